@@ -1,0 +1,101 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { createRequiredContext } from "../required-context";
+import type { Navigator, Route } from "./navigator";
+import "./navigator.css";
+
+const [NavigatorProvider, useNavigatorContext] = createRequiredContext<Navigator>("Navigator");
+const [RouteProvider, useRouteContext] = createRequiredContext<Route>("Route");
+const RouteOptional = createContext<Route | undefined>(undefined);
+
+/** The navigator of the surroundings. */
+export function useNavigator(): Navigator {
+  return useNavigatorContext();
+}
+
+/** The route this view stands in. */
+export function useRoute(): Route {
+  return useRouteContext();
+}
+
+function useNavigatorVersion(navigator: Navigator): number {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.version,
+    () => navigator.version,
+  );
+}
+
+/** Whether this view's route is the one on top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useNavigatorVersion(navigator);
+  return navigator.current === route;
+}
+
+/**
+ * Lets a view consume the back key before its route is popped (a handler
+ * returning true consumed it). Registered only while `enabled`.
+ */
+export function useBackHandler(handler: () => boolean, enabled: boolean): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteOptional);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled || !route) return;
+    return navigator.addBackHandler(route, () => latest.current());
+  }, [navigator, route, enabled]);
+}
+
+/** One route's layer. The element is built once per route, so a covered page keeps its state and scroll position. */
+function RouteLayer({
+  navigator,
+  route,
+  hidden,
+  inert,
+}: {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+}) {
+  const element = useRef<ReactNode>(null);
+  if (element.current === null) element.current = navigator.buildRoute(route);
+  return (
+    <div
+      className={route.kind === "page" ? "nav-page" : "nav-overlay"}
+      data-route={route.settings.name ?? ""}
+      aria-hidden={inert || undefined}
+      inert={inert || undefined}
+      style={hidden ? { visibility: "hidden" } : undefined}
+    >
+      <RouteProvider value={route}>
+        <RouteOptional.Provider value={route}>{element.current}</RouteOptional.Provider>
+      </RouteProvider>
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: pages under a later page stay mounted but hidden, and everything under the top is inert. */
+export function NavigatorView({ navigator, className }: { navigator: Navigator; className?: string }) {
+  useNavigatorVersion(navigator);
+  const routes = navigator.routes;
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage]!.kind !== "page") topPage--;
+  return (
+    <NavigatorProvider value={navigator}>
+      <div className={className ? `nav-root ${className}` : "nav-root"}>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            hidden={route.kind === "page" && index < topPage}
+            inert={index < routes.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorProvider>
+  );
+}
