@@ -32,10 +32,10 @@ export function HtmlView({
     onLinkTap?.(anchor.getAttribute("href") ?? "");
   };
   return (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
     <div
       className={className ? `html-view ${className}` : "html-view"}
       onClick={onClick}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
