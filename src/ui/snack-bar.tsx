@@ -1,0 +1,77 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createRequiredContext } from "./required-context";
+import { type SnackBarEntry, type SnackBarMessenger, SnackBarQueue } from "./snack-bar-queue";
+import { useHolder } from "./use-holder";
+import "./snack-bar.css";
+
+export type { SnackBarMessenger, SnackBarOptions } from "./snack-bar-queue";
+
+const [SnackBarProvider, useSnackBarContext] = createRequiredContext<SnackBarMessenger>("SnackBarMessenger");
+
+/** The snack-bar presenter of the nearest screen frame. */
+export function useSnackBar(): SnackBarMessenger {
+  return useSnackBarContext();
+}
+
+/** Gives everything below one snack-bar presenter and draws its bars at the bottom of `children`. */
+export function SnackBarScope({ children }: { children: ReactNode }) {
+  const [queue] = useState(() => new SnackBarQueue());
+  useEffect(() => () => queue.close(), [queue]);
+  return (
+    <SnackBarProvider value={queue}>
+      {children}
+      <SnackBarView queue={queue} />
+    </SnackBarProvider>
+  );
+}
+
+const swipeDismissDistance = 40;
+
+function SnackBarView({ queue }: { queue: SnackBarQueue }) {
+  const { current } = useHolder(queue);
+  if (!current) return null;
+  return (
+    <div className="snack-bar-area">
+      <SnackBarCard key={current.id} entry={current} onDismiss={() => queue.hideCurrent()} />
+    </div>
+  );
+}
+
+/** One bar; a downward swipe of at least 40 pixels dismisses it. */
+function SnackBarCard({ entry, onDismiss }: { entry: SnackBarEntry; onDismiss: () => void }) {
+  const start = useRef<number | null>(null);
+  const [drag, setDrag] = useState(0);
+  const { backgroundColor, textColor } = entry.options;
+  return (
+    <div
+      className="snack-bar"
+      role="status"
+      aria-live="polite"
+      style={{
+        background: backgroundColor,
+        color: textColor,
+        transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+        opacity: drag > 0 ? Math.max(0, 1 - drag / 120) : undefined,
+      }}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+      }}
+      onPointerUp={(e) => {
+        const moved = start.current === null ? 0 : e.clientY - start.current;
+        start.current = null;
+        if (moved >= swipeDismissDistance) onDismiss();
+        else setDrag(0);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDrag(0);
+      }}
+    >
+      {entry.content}
+    </div>
+  );
+}
