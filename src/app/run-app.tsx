@@ -1,0 +1,95 @@
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import type { AppConfig } from "../config/app-config";
+import { silenceDebugPrint } from "../core/log";
+import type { CrashReporting } from "../platform/crash-reporting";
+import type { Platform } from "../platform/platform";
+import { AppRoot } from "../shell/app-root";
+import { configureCrashReporting, tagCrashScope } from "./crash-reporting-setup";
+import { runInGuardedZone } from "./guarded-zone";
+import { checkServiceKeys, type StartUpParts, startAnalytics, startUp } from "./start-up";
+
+export type ErrorReporter = (error: unknown, stackTrace: string | undefined) => void;
+
+/** Hands an uncaught error to the crash-reporting client and waits for the capture. Nothing is printed. */
+export async function reportZoneError(
+  crashReporting: CrashReporting,
+  error: unknown,
+  stackTrace: string | undefined,
+): Promise<void> {
+  try {
+    await crashReporting.captureException(error, stackTrace);
+  } catch {
+    // The reporter itself failed: there is nowhere left to report to.
+  }
+}
+
+let root: Root | undefined;
+
+function viewRoot(container: HTMLElement, report: ErrorReporter): Root {
+  root ??= createRoot(container, {
+    onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+    onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
+  });
+  return root;
+}
+
+/** Runs the app inside the guarded zone: crash reporting first, then start-up, then the app root. */
+export function runGuardedApp(
+  config: AppConfig,
+  platform: Platform,
+  parts: StartUpParts,
+  container: HTMLElement,
+): void {
+  silenceDebugPrint();
+  const report: ErrorReporter = (error, stackTrace) => void reportZoneError(platform.crashReporting, error, stackTrace);
+  runInGuardedZone(async () => {
+    await platform.crashReporting.init(
+      (options) => configureCrashReporting(options, config),
+      () => runStartedApp(config, platform, parts, container, report),
+    );
+    void platform.crashReporting.configureScope((scope) => tagCrashScope(scope, config));
+  }, report);
+}
+
+function runStartedApp(
+  config: AppConfig,
+  platform: Platform,
+  parts: StartUpParts,
+  container: HTMLElement,
+  report: ErrorReporter,
+): void {
+  startUp(config, platform, parts).then(
+    () => showApp(config, platform, parts, container, report),
+    (error: unknown) => {
+      viewRoot(container, report).render(<StartFailure />);
+      report(error, error instanceof Error ? error.stack : undefined);
+    },
+  );
+}
+
+/** Starts analytics (not waited for) and shows the app root. */
+export function showApp(
+  config: AppConfig,
+  platform: Platform,
+  parts: StartUpParts,
+  container: HTMLElement,
+  report: ErrorReporter,
+): void {
+  startAnalytics(platform, parts.gate());
+  viewRoot(container, report).render(
+    <StrictMode>
+      <AppRoot config={config} platform={platform} />
+    </StrictMode>,
+  );
+  checkServiceKeys(config);
+}
+
+function StartFailure() {
+  return (
+    <div className="start-failure" role="alert">
+      <h1>The app could not start</h1>
+      <p>Please close it and try again.</p>
+    </div>
+  );
+}

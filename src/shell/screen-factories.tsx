@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
+import type { RouteSettings } from "../ui/navigation/navigator";
+import { useAppConfig } from "./app-config-context";
+
+/**
+ * The first entry of the screen list with the same route as `entry`; the
+ * entry itself when the list has none (an entry built outside the configuration).
+ */
+export function findConfiguredEntry(screens: readonly ScreenEntry[], entry: ScreenEntry): ScreenEntry {
+  return screens.find((e) => e.descriptor.route === entry.descriptor.route) ?? entry;
+}
+
+function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
+  const config = useAppConfig();
+  const found = findConfiguredEntry(config.screens, entry) as AnyScreenEntry;
+  // With unique routes the entry found is of the same kind; a clash of kinds
+  // shows the entry that was asked for.
+  const shown = found.kind === entry.kind ? found : entry;
+  return <h1>{shown.descriptor.title}</h1>;
+}
+
+/** The builder stored in the route table for a screen entry. */
+export function screenBuilder(entry: ScreenEntry): (settings: RouteSettings) => ReactNode {
+  return () => <ConfiguredScreen entry={entry as AnyScreenEntry} />;
+}
