@@ -17,6 +17,14 @@ function makeNavigator(observer?: NavigatorObserver) {
   });
 }
 
+function SearchMode({ closed }: { closed: string[] }) {
+  useBackHandler(() => {
+    closed.push("search");
+    return true;
+  }, closed.length === 0);
+  return <p>search</p>;
+}
+
 describe("Navigator", () => {
   it("tells observers of every push and pop with the route then on top", () => {
     const seen: string[] = [];
@@ -79,15 +87,8 @@ describe("Navigator", () => {
   it("pops on the browser's back key and consumes it in a back handler first", async () => {
     const nav = makeNavigator();
     const detach = nav.attachHistory(window);
-    function Search() {
-      useBackHandler(() => {
-        closed.push("search");
-        return true;
-      }, closed.length === 0);
-      return <p>search</p>;
-    }
     const closed: string[] = [];
-    void nav.push(() => <Search />, { name: "/b" });
+    void nav.push(() => <SearchMode closed={closed} />, { name: "/b" });
     render(<NavigatorView navigator={nav} />);
     await act(async () => {
       window.history.back();
