@@ -1,0 +1,2 @@
+export { bodyFontFamily, captionFontFamily } from "./fonts";
+export * from "./generated-config";
