@@ -1,0 +1,388 @@
+import { BehaviorSubject, filter, type Observable, type Subscription } from "rxjs";
+import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecycle";
+import {
+  type AudioEngine,
+  AudioEngineError,
+  AudioPlaylist,
+  AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingPhase,
+} from "../../platform/audio-engine";
+import {
+  type AudioProcessingState,
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+  BaseAudioHandler,
+  type MediaAction,
+  MediaControls,
+  type MediaItem,
+} from "../../platform/audio-service";
+import { type ActiveAudioRouteHolder, stoppedRoute } from "../player/active-audio-route-holder";
+import { PlayerError } from "../player/player-error";
+
+/** The platform services a handler plays through. */
+export interface AudioHandlerServices {
+  /** Each handler gets an engine of its own, released when the handler is disposed. */
+  readonly createAudioEngine: () => AudioEngine;
+  readonly lifecycle: AppLifecycle;
+}
+
+/** Names of the custom actions the handler answers. */
+export const CustomAction = {
+  dispose: "dispose",
+  loadBackgroundImage: "loadBackgroundImage",
+  handleError: "handleError",
+} as const;
+
+export const setAudioSourceError = new PlayerError(
+  "Player Error",
+  "An error has occurred while trying to set Audios Source...",
+);
+export const trackError = new PlayerError("Track Error", "An error has occurred while trying to play audio tack");
+
+/** The first load may land on a broken item; this many other start indexes are tried after it. */
+const maxRetries = 6;
+const skipStep = 10_000_000;
+const seekAction: ReadonlySet<MediaAction> = new Set<MediaAction>(["seek"]);
+const compactIndices: readonly number[] = [0, 1, 3];
+
+const processingStates: Readonly<Record<ProcessingPhase, AudioProcessingState>> = {
+  idle: "idle",
+  loading: "loading",
+  buffering: "buffering",
+  ready: "ready",
+  completed: "completed",
+};
+
+const repeatModes: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = { off: "none", one: "one", all: "all" };
+
+const loopModes: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
+  none: "off",
+  one: "one",
+  group: "all",
+  all: "all",
+};
+
+/** An error a native shell's platform channel reports: a code, a message and details. */
+function isPlatformChannelError(value: unknown): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  const candidate = value as { code?: unknown; details?: unknown; message?: unknown };
+  return typeof candidate.code === "string" && "details" in candidate && "message" in candidate;
+}
+
+/**
+ * Failures of the audio itself. On the web a lost connection surfaces as the
+ * engine's own network error, so engine and channel errors cover the
+ * network case too.
+ */
+function isRecoverable(value: unknown): boolean {
+  return value instanceof AudioEngineError || isPlatformChannelError(value);
+}
+
+function sourceOf(item: MediaItem): AudioSource {
+  return AudioSource.fromUri(item.id, item);
+}
+
+/**
+ * Plays one track list for the background service: owns the engine, mirrors
+ * it into the notification's playback state, queue and current item, and
+ * answers the transport commands of the notification, the system's media
+ * controls and the player controller. A handler is never reused for another
+ * list; a new start disposes it and builds a new one.
+ */
+export class AppAudioHandler extends BaseAudioHandler {
+  readonly player: AudioEngine;
+  readonly initialQueue: readonly MediaItem[];
+  readonly startIndex: number;
+  readonly activeRouteHolder: ActiveAudioRouteHolder;
+  readonly #lifecycle: AppLifecycle;
+  readonly #errors = new BehaviorSubject<PlayerError | undefined>(undefined);
+  #playlist: AudioPlaylist;
+  #trackErrorArmed: boolean;
+  #disposed = false;
+  #currentIndexSubscription: Subscription | undefined;
+  #sequenceSubscription: Subscription | undefined;
+  #playbackStateSubscription: Subscription | undefined;
+  #playbackErrorSubscription: Subscription | undefined;
+  #unregisterLifecycle: (() => void) | undefined;
+
+  /** Error records for the player controller; a new listener gets the latest at once. */
+  readonly errors: Observable<PlayerError>;
+  /** The engine knows the current item's duration better than the media items do. */
+  readonly durationStream: Observable<number | null>;
+
+  constructor(
+    activeRouteHolder: ActiveAudioRouteHolder,
+    startIndex: number,
+    initialQueue: readonly MediaItem[],
+    services: AudioHandlerServices,
+  ) {
+    super();
+    this.#trackErrorArmed = true;
+    this.player = services.createAudioEngine();
+    this.#playlist = new AudioPlaylist();
+    this.activeRouteHolder = activeRouteHolder;
+    this.startIndex = startIndex;
+    this.initialQueue = initialQueue;
+    this.#lifecycle = services.lifecycle;
+    this.errors = this.#errors.pipe(filter((e): e is PlayerError => e !== undefined));
+    this.durationStream = this.player.durationStream;
+    // Loading waits for the engine; the service gets its handler at once and
+    // the first states follow a moment later.
+    void this.#initializeHandler();
+  }
+
+  /** The latest error record, if any. */
+  get latestError(): PlayerError | undefined {
+    return this.#errors.value;
+  }
+
+  get playlist(): AudioPlaylist {
+    return this.#playlist;
+  }
+
+  get trackErrorArmed(): boolean {
+    return this.#trackErrorArmed;
+  }
+
+  async #initializeHandler(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this.#loadQueue();
+    this.#playbackStateSubscription = this.player.playbackEventStream.subscribe((event) =>
+      this.#broadcastPlaybackState(event),
+    );
+    await this.#followCurrentItem();
+    this.#followSequence();
+    this.#watchPlaybackErrors();
+    this.#unregisterLifecycle = this.#lifecycle.subscribe((state) => this.onAppLifecycleForAudio(state));
+  }
+
+  async #loadQueue(): Promise<void> {
+    try {
+      const sources = this.queue.value.map(sourceOf);
+      this.#playlist = new AudioPlaylist(sources);
+      try {
+        await this.player.load(this.#playlist, this.startIndex);
+      } catch {
+        await this.#retryLoad();
+      }
+    } catch {
+      this.#errors.next(setAudioSourceError);
+    }
+  }
+
+  /** Walks the first items for one that loads; when none does, the engine stays empty and nobody is told. */
+  async #retryLoad(): Promise<void> {
+    for (let i = 0; i < this.#playlist.length && i < maxRetries; i++) {
+      try {
+        await this.player.load(this.#playlist, i);
+        return;
+      } catch {
+        // Try the next start index.
+      }
+    }
+  }
+
+  #broadcastPlaybackState(event: PlaybackEvent): void {
+    const player = this.player;
+    const playing = player.playing;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: seekAction,
+        androidCompactActionIndices: compactIndices,
+        processingState: processingStates[player.playbackEvent.processingPhase],
+        repeatMode: repeatModes[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? "all" : "none",
+        playing,
+        updatePosition: player.position,
+        bufferedPosition: player.bufferedPosition,
+        speed: player.speed,
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  /**
+   * Where the engine's item (an index into its sequence) stands in the
+   * published queue. While shuffling the queue is in play order, so the
+   * sequence index is looked up in the shuffle order.
+   */
+  #queuePositionOf(sequenceIndex: number): number {
+    if (!this.player.shuffleModeEnabled) return sequenceIndex;
+    return this.player.shuffleIndices.indexOf(sequenceIndex);
+  }
+
+  async #followCurrentItem(): Promise<void> {
+    this.#currentIndexSubscription = this.player.currentIndexStream.subscribe((index) => {
+      if (index === null) return;
+      const item = this.queue.value[this.#queuePositionOf(index)];
+      if (item !== undefined) this.mediaItem.next(item);
+    });
+  }
+
+  #followSequence(): void {
+    this.#sequenceSubscription = this.player.sequenceStateStream.subscribe((state) => {
+      if (state === null) return;
+      const sequence = state.shuffleModeEnabled
+        ? state.shuffleIndices.flatMap((i) => state.sequence[i] ?? [])
+        : state.sequence;
+      if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+    });
+  }
+
+  #watchPlaybackErrors(): void {
+    this.#playbackErrorSubscription = this.player.errorStream.subscribe(() => {
+      // One record per run of failures: the controller answers it with a
+      // recovery, which arms the next one.
+      if (!this.#trackErrorArmed) return;
+      this.#trackErrorArmed = false;
+      this.#errors.next(trackError);
+    });
+  }
+
+  async #seekBy(offset: number): Promise<void> {
+    const duration = this.player.duration;
+    if (duration === null) throw new Error("Cannot seek by an offset before the duration is known");
+    const target = Math.min(Math.max(this.player.position + offset, 0), duration);
+    await this.player.seek(target);
+  }
+
+  async #recoverFromError(error: unknown): Promise<void> {
+    if (!isRecoverable(error)) return;
+    const index = this.player.playbackEvent.currentIndex;
+    if (index === null) throw new Error("Cannot recover: the engine has no current item");
+    await this.#playlist.removeAt(index);
+    const position = this.#queuePositionOf(index);
+    this.queue.next(this.queue.value.filter((_, i) => i !== position));
+    void this.pause();
+    void this.skipToQueueItem(0);
+    this.#trackErrorArmed = true;
+  }
+
+  override play(): Promise<void> {
+    return this.player.play();
+  }
+
+  override pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  override seek(position: number): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  override skipToNext(): Promise<void> {
+    return this.player.seekToNext();
+  }
+
+  override skipToPrevious(): Promise<void> {
+    return this.player.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (target === undefined) return;
+    void this.player.seek(0, target);
+  }
+
+  override async stop(): Promise<void> {
+    this.activeRouteHolder.announceActiveRoute(stoppedRoute);
+    // A disposed engine is gone; stopping it again would only fail.
+    if (!this.#disposed) {
+      if (this.player.playing) await this.player.pause();
+      await this.player.seek(0);
+      await this.player.stop();
+    }
+    await super.stop();
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+    await super.setSpeed(speed);
+  }
+
+  override async setRepeatMode(repeatMode: AudioServiceRepeatMode): Promise<void> {
+    void this.player.setLoopMode(loopModes[repeatMode]);
+  }
+
+  override async setShuffleMode(shuffleMode: AudioServiceShuffleMode): Promise<void> {
+    if (shuffleMode === "none") {
+      void this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    void this.player.setShuffleModeEnabled(true);
+  }
+
+  override async rewind(): Promise<void> {
+    void this.#seekBy(-skipStep);
+    await super.rewind();
+  }
+
+  override async fastForward(): Promise<void> {
+    void this.#seekBy(skipStep);
+    await super.fastForward();
+  }
+
+  override async addQueueItem(mediaItem: MediaItem): Promise<void> {
+    await this.#playlist.add(sourceOf(mediaItem));
+    this.queue.next([...this.queue.value, mediaItem]);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    void this.#playlist.removeAt(index);
+    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+  }
+
+  override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (name === CustomAction.dispose) {
+      await this.#dispose();
+    } else if (name === CustomAction.loadBackgroundImage) {
+      this.#loadBackgroundImage(extras?.path);
+    } else if (name === CustomAction.handleError) {
+      void this.#recoverFromError(extras?.error);
+    }
+    return undefined;
+  }
+
+  async #dispose(): Promise<void> {
+    this.#disposed = true;
+    await this.player.dispose();
+    this.#currentIndexSubscription?.unsubscribe();
+    this.#sequenceSubscription?.unsubscribe();
+    this.#playbackErrorSubscription?.unsubscribe();
+    this.#playbackStateSubscription?.unsubscribe();
+    this.#unregisterLifecycle?.();
+    this.#unregisterLifecycle = undefined;
+    void super.stop();
+  }
+
+  #loadBackgroundImage(path: unknown): void {
+    const index = this.player.playbackEvent.currentIndex;
+    const list = this.queue.value;
+    if (index === null || list.length === 0) return;
+    // Checked as an address but kept as written: the files service reads the
+    // path back verbatim, and re-encoding would change a title's characters.
+    if (typeof path !== "string" || !URL.canParse(path)) throw new TypeError(`Not an artwork address: ${String(path)}`);
+    const position = this.#queuePositionOf(index);
+    const item = list[position];
+    if (item === undefined) return;
+    const updated = item.copyWith({ artUri: path });
+    this.queue.next(list.map((entry, i) => (i === position ? updated : entry)));
+    this.mediaItem.next(updated);
+  }
+
+  /** The app being torn down stops the audio and releases the engine. */
+  onAppLifecycleForAudio(state: AppLifecycleState): void {
+    if (state !== "detached") return;
+    void this.stop().then(() => this.customAction(CustomAction.dispose));
+  }
+}

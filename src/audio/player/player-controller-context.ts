@@ -1,0 +1,6 @@
+import { createRequiredContext } from "../../ui/required-context";
+import type { TrackPlayerController } from "./track-player-controller";
+
+/** The player screen provides its controller to every view inside it. */
+export const [PlayerControllerProvider, usePlayerController] =
+  createRequiredContext<TrackPlayerController>("PlayerController");
