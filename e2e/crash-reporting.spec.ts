@@ -1,0 +1,41 @@
+import { expect, test } from "@playwright/test";
+import { startCrashIngest } from "./support/crash-ingest";
+import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+
+test("an error in work nobody waits for reaches the crash ingest, tagged, and nothing is printed", async ({ page }) => {
+  await isolateFromOutsideWorld(page);
+  await withAgreementAccepted(page);
+  const ingest = await startCrashIngest(page);
+  // Every event is kept: the sample rate's dice always roll in favour.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  const printed: string[] = [];
+  page.on("console", (message) => printed.push(message.text()));
+  page.on("pageerror", (error) => printed.push(error.message));
+
+  await page.goto("/");
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  await page.evaluate(() => {
+    void Promise.reject(new Error("floating failure"));
+    setTimeout(() => {
+      throw new Error("timer failure");
+    });
+  });
+
+  await expect.poll(() => ingest.events.length).toBe(2);
+  const values = ingest.events.map((e) => e.exception?.values?.[0]?.value).sort();
+  expect(values).toEqual(["floating failure", "timer failure"]);
+  for (const event of ingest.events) {
+    expect(event.release).toBe("com.example.moonlitmelodies+1.4.2+10402@5.12.0");
+    expect(event.user?.id).toBe("4507182");
+    expect(event.tags).toMatchObject({
+      builderVersion: "5.12.0",
+      appId: "com.example.moonlitmelodies",
+      appVersion: "1.4.2",
+      versionCode: "10402",
+    });
+    expect(event.tags).not.toHaveProperty("activity");
+  }
+  expect(printed.filter((t) => t.includes("failure"))).toEqual([]);
+});
