@@ -1,16 +1,23 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { createRequiredContext } from "./required-context";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type SnackBarEntry, type SnackBarMessenger, SnackBarQueue } from "./snack-bar-queue";
 import { useHolder } from "./use-holder";
 import "./snack-bar.css";
 
 export type { SnackBarMessenger, SnackBarOptions } from "./snack-bar-queue";
 
-const [SnackBarProvider, useSnackBarContext] = createRequiredContext<SnackBarMessenger>("SnackBarMessenger");
+const SnackBarContext = createContext<SnackBarMessenger | undefined>(undefined);
+const SnackBarProvider = SnackBarContext.Provider;
 
 /** The snack-bar presenter of the nearest screen frame. */
 export function useSnackBar(): SnackBarMessenger {
-  return useSnackBarContext();
+  const messenger = useContext(SnackBarContext);
+  if (!messenger) throw new Error("SnackBarMessenger is not provided above this view");
+  return messenger;
+}
+
+/** The nearest snack-bar presenter, when there is one. */
+export function useOptionalSnackBar(): SnackBarMessenger | undefined {
+  return useContext(SnackBarContext);
 }
 
 /** Gives everything below one snack-bar presenter and draws its bars at the bottom of `children`. */

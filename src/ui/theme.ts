@@ -80,6 +80,10 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     "--color-surface-8": elevated(theme, s.surface, 8),
     "--color-surface-16": elevated(theme, s.surface, 16),
     "--dialog-foreground": cssColor(s.onSurface),
+    "--menu-background": elevated(theme, s.surface, 8),
+    "--menu-foreground": cssColor(s.onSurface),
+    "--sheet-background": elevated(theme, s.surface, 16),
+    "--sheet-foreground": cssColor(s.onSurface),
     "--dialog-content-foreground": cssColor(withOpacity(s.onSurface, 0.7)),
   };
 }

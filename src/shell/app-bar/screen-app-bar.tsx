@@ -1,0 +1,73 @@
+import type { ReactNode } from "react";
+import type { TextStyle } from "../../config/visual";
+import { useHolder } from "../../ui/use-holder";
+import { SearchBar } from "../search/search-bar";
+import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
+import { useOwnedHolder } from "../search/use-owned-holder";
+import type { AppBarAction } from "./app-bar-action";
+import { layoutActions } from "./layout-actions";
+import { defaultAppBarElevation, Toolbar } from "./toolbar";
+import "./screen-app-bar.css";
+
+export interface ScreenAppBarProps {
+  readonly leadingAllowed: boolean;
+  readonly title: ReactNode;
+  readonly titleStyle?: TextStyle;
+  readonly actions: readonly AppBarAction[];
+  /** 0 for translucent bar colours; the default elevation otherwise. */
+  readonly elevationOverride?: number;
+  readonly onSearch: (text: string) => void;
+  /** A flexible background behind the toolbar (an empty box by default). */
+  readonly background?: ReactNode;
+}
+
+/** The status-bar inset plus the 56-pixel toolbar. */
+export const appBarHeightCss = "calc(var(--toolbar-height, 56px) + env(safe-area-inset-top, 0px))";
+
+/**
+ * The top bar of a framed screen. It owns the screen's search mode (closed
+ * whenever the screen opens) and lays the search bar over the toolbar while
+ * search mode is open.
+ */
+export function ScreenAppBar(props: ScreenAppBarProps) {
+  const searchMode = useOwnedHolder(() => new SearchModeController());
+  return (
+    <SearchModeControllerProvider value={searchMode}>
+      <ScreenAppBarContent {...props} searchMode={searchMode} />
+    </SearchModeControllerProvider>
+  );
+}
+
+function ScreenAppBarContent({
+  leadingAllowed,
+  title,
+  titleStyle,
+  actions,
+  elevationOverride,
+  onSearch,
+  background,
+  searchMode,
+}: ScreenAppBarProps & { searchMode: SearchModeController }) {
+  // Redrawn on every search-mode state, like everything that reads the controller.
+  const mode = useHolder(searchMode);
+  const elevation = elevationOverride ?? defaultAppBarElevation;
+  return (
+    <header
+      className="screen-app-bar"
+      data-elevation={elevation}
+      data-search-open={mode.kind === "SearchOpen" || undefined}
+      style={{ height: appBarHeightCss }}
+    >
+      <div className="screen-app-bar-background">{background}</div>
+      <div className="screen-app-bar-toolbar">
+        <Toolbar
+          leadingAllowed={leadingAllowed}
+          title={title}
+          titleStyle={titleStyle}
+          actions={layoutActions(actions)}
+        />
+      </div>
+      <SearchBar onSearch={onSearch} height={appBarHeightCss} />
+    </header>
+  );
+}

@@ -1,0 +1,56 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { BannerAdSlot } from "../../ads/banner-ad-slot";
+import type { ScreenConfig } from "../../config/screen-config";
+import type { Theme } from "../../config/theme";
+import { SnackBarScope } from "../../ui/snack-bar";
+import { themeCssVariables } from "../../ui/theme";
+import { useAppConfig } from "../app-config-context";
+import { contextHolder } from "../context-holder";
+import { DrawerHost } from "../drawer/drawer-host";
+import { KeywordSearchEngine } from "../search/search-engine";
+import { SearchResultsController, SearchResultsControllerProvider } from "../search/search-results-controller";
+import { useOwnedHolder } from "../search/use-owned-holder";
+import { backgroundDecoration } from "./background-decoration";
+import { hasDrawer } from "./scaffold-actions";
+import "./screen-frame.css";
+
+/**
+ * What every screen stands in (the scaffold and the dashboard alike): the
+ * screen's theme as CSS custom properties, its background, the drawer when the
+ * screen asks for it, a snack-bar presenter, the screen's search engine and
+ * results, and the banner slot at the bottom. `children` fill the rest.
+ */
+export function ScreenFrame({
+  descriptor,
+  theme,
+  children,
+}: {
+  descriptor: ScreenConfig;
+  theme: Theme;
+  children: ReactNode;
+}) {
+  const config = useAppConfig();
+  const results = useOwnedHolder(() => new SearchResultsController(new KeywordSearchEngine(() => config.screens)));
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (frame.current) contextHolder().register(frame.current);
+  }, []);
+  const style = {
+    ...themeCssVariables(theme),
+    ...backgroundDecoration(theme.scaffoldBackgroundColor, descriptor.backgroundImage),
+  } as CSSProperties;
+  return (
+    <div className="screen-frame" style={style} ref={frame}>
+      <DrawerHost enabled={hasDrawer(descriptor)} theme={theme}>
+        <SearchResultsControllerProvider value={results}>
+          <SnackBarScope>
+            <div className="screen-frame-body">{children}</div>
+          </SnackBarScope>
+        </SearchResultsControllerProvider>
+      </DrawerHost>
+      <div className="screen-frame-bottom">
+        <BannerAdSlot descriptor={descriptor} />
+      </div>
+    </div>
+  );
+}

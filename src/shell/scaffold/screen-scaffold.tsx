@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import type { ScreenConfig } from "../../config/screen-config";
+import { CrossFade } from "../../ui/cross-fade";
+import { appBarElevationOverride } from "../../ui/theme";
+import { useHolder } from "../../ui/use-holder";
+import { ScreenAppBar } from "../app-bar/screen-app-bar";
+import { useAppConfig } from "../app-config-context";
+import { SearchResultsView } from "../search/search-results";
+import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
+import { effectiveTheme } from "./effective-theme";
+import { leadingAllowed, scaffoldActions } from "./scaffold-actions";
+import { ScreenFrame } from "./screen-frame";
+
+export interface ScreenScaffoldProps {
+  /** The screen being framed. */
+  readonly descriptor: ScreenConfig;
+  /** The screen's own content. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of every screen but the dashboard: theme, background, drawer,
+ * banner, the app bar on top, and a content area that cross-fades to the
+ * search results while a search is shown.
+ */
+export function ScreenScaffold({ descriptor, children }: ScreenScaffoldProps) {
+  const config = useAppConfig();
+  const theme = effectiveTheme(descriptor, config);
+  return (
+    <ScreenFrame descriptor={descriptor} theme={theme}>
+      <ScaffoldAppBar descriptor={descriptor} />
+      <ScaffoldContent>{children}</ScaffoldContent>
+    </ScreenFrame>
+  );
+}
+
+function ScaffoldAppBar({ descriptor }: { descriptor: ScreenConfig }) {
+  const config = useAppConfig();
+  const theme = effectiveTheme(descriptor, config);
+  const results = useSearchResultsController();
+  return (
+    <ScreenAppBar
+      leadingAllowed={leadingAllowed(descriptor)}
+      title={descriptor.title}
+      titleStyle={theme.appBarTheme?.titleTextStyle}
+      actions={scaffoldActions(descriptor)}
+      elevationOverride={appBarElevationOverride(theme)}
+      onSearch={(text) => void results.search(text)}
+    />
+  );
+}
+
+function ScaffoldContent({ children }: { children: ReactNode }) {
+  const results = useSearchResultsController();
+  const state = useHolder(results);
+  return (
+    <CrossFade
+      className="screen-content"
+      first={children}
+      second={<SearchResultsView variant="plain" />}
+      showSecond={showsSearchResults(state)}
+    />
+  );
+}
