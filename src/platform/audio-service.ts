@@ -1,6 +1,8 @@
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, type Observable, Subscription } from "rxjs";
 import type { Equatable } from "../core/equality";
 import { hashAll } from "../core/equality";
+import { log } from "../core/log";
+import { assetUrl } from "./asset-bundle";
 
 /**
  * The background audio service: it keeps a handler's audio going while the app
@@ -351,6 +353,225 @@ export interface WebAudioServiceOptions {
   readonly mediaSession?: MediaSession | null;
 }
 
-export type { Subscription };
+const FILE_SCHEME = "file://";
 
-// Implemented below: createWebAudioService(options: WebAudioServiceOptions): AudioService
+/** The picture format from its first bytes; the notification needs a type for the blob. */
+export function pictureMimeType(bytes: Uint8Array): string {
+  const starts = (...magic: number[]) => magic.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
+  return "application/octet-stream";
+}
+
+/**
+ * The Media Session as the media notification: the current item's metadata
+ * and artwork, the playback and position state, and the session's actions
+ * mapped onto the handler. Every start replaces the handler the session
+ * drives; settings the web has no use for are kept as given.
+ */
+class WebAudioService implements AudioService {
+  handler: AudioHandler | null = null;
+  config: AudioServiceConfig | null = null;
+
+  private readonly files: ArtworkFileReader;
+  private readonly session: MediaSession | null;
+  private connection: Subscription | null = null;
+  private objectUrl: string | null = null;
+  private metadataGeneration = 0;
+  private latestItem: MediaItem | null = null;
+  private latestState: PlaybackState | null = null;
+  private latestDuration: number | null = null;
+
+  constructor(options: WebAudioServiceOptions) {
+    this.files = options.files;
+    this.session =
+      options.mediaSession !== undefined ? options.mediaSession : (globalThis.navigator?.mediaSession ?? null);
+  }
+
+  async init<H extends AudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    // The web side takes the settings at once; the handler is built after that.
+    this.config = config;
+    await Promise.resolve();
+    const handler = builder();
+    this.disconnect();
+    this.handler = handler;
+    this.connect(handler);
+    return handler;
+  }
+
+  private connect(handler: AudioHandler): void {
+    const connection = new Subscription();
+    this.connection = connection;
+    this.latestItem = null;
+    this.latestState = null;
+    this.latestDuration = null;
+    const session = this.session;
+    if (session === null) return;
+
+    const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ["play", () => void handler.play()],
+      ["pause", () => void handler.pause()],
+      ["previoustrack", () => void handler.skipToPrevious()],
+      ["nexttrack", () => void handler.skipToNext()],
+      ["stop", () => void handler.stop()],
+      ["seekbackward", () => void handler.rewind()],
+      ["seekforward", () => void handler.fastForward()],
+      [
+        "seekto",
+        (details) => {
+          if (details.seekTime !== undefined) void handler.seek(Math.round(details.seekTime * 1_000_000));
+        },
+      ],
+    ];
+    for (const [action, run] of actions) setAction(session, action, run);
+    connection.add(() => {
+      for (const [action] of actions) setAction(session, action, null);
+    });
+
+    connection.add(
+      handler.mediaItem.subscribe((item) => {
+        this.latestItem = item;
+        void this.showMetadata(session, item);
+        this.showPosition(session);
+      }),
+    );
+    connection.add(
+      handler.playbackState.subscribe((state) => {
+        this.latestState = state;
+        session.playbackState =
+          state.processingState === "idle"
+            ? "none"
+            : state.playing && state.processingState !== "completed"
+              ? "playing"
+              : "paused";
+        this.showPosition(session);
+      }),
+    );
+    if (handler.durationStream !== undefined) {
+      connection.add(
+        handler.durationStream.subscribe((duration) => {
+          this.latestDuration = duration;
+          this.showPosition(session);
+        }),
+      );
+    }
+  }
+
+  private disconnect(): void {
+    this.connection?.unsubscribe();
+    this.connection = null;
+  }
+
+  private async showMetadata(session: MediaSession, item: MediaItem | null): Promise<void> {
+    const generation = ++this.metadataGeneration;
+    if (item === null) {
+      session.metadata = null;
+      this.replaceObjectUrl(null);
+      return;
+    }
+    const artUri = item.artUri;
+    if (artUri === undefined || !artUri.startsWith(FILE_SCHEME)) {
+      const src = artUri === undefined ? null : this.webArtworkAddress(artUri);
+      setMetadata(session, item, src);
+      this.replaceObjectUrl(null);
+      return;
+    }
+    // Show the texts at once; the picture follows when its file has been read.
+    // Until then the previous picture stays, so a rewritten file does not flicker.
+    setMetadata(session, item, this.objectUrl);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.readArtwork(artUri);
+    } catch (error) {
+      log(`Artwork ${artUri} could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      if (generation === this.metadataGeneration) {
+        setMetadata(session, item, null);
+        this.replaceObjectUrl(null);
+      }
+      return;
+    }
+    if (generation !== this.metadataGeneration) return;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureMimeType(bytes) }));
+    setMetadata(session, item, url);
+    this.replaceObjectUrl(url);
+  }
+
+  private async readArtwork(address: string): Promise<Uint8Array> {
+    try {
+      return await this.files.readBytes(address);
+    } catch (error) {
+      // An address that went through URL parsing has its path escaped.
+      const decoded = safeDecode(address);
+      if (decoded === null || decoded === address) throw error;
+      return await this.files.readBytes(decoded);
+    }
+  }
+
+  private webArtworkAddress(artUri: string): string | null {
+    if (artUri.startsWith("asset:///")) {
+      try {
+        return assetUrl(artUri.slice("asset:///".length));
+      } catch {
+        return null;
+      }
+    }
+    return /^(https?|blob|data):/i.test(artUri) ? artUri : null;
+  }
+
+  private replaceObjectUrl(url: string | null): void {
+    if (this.objectUrl !== null && this.objectUrl !== url) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = url;
+  }
+
+  private showPosition(session: MediaSession): void {
+    const state = this.latestState;
+    const duration = this.latestItem?.duration ?? this.latestDuration;
+    if (typeof session.setPositionState !== "function") return;
+    try {
+      if (state === null || duration === null || duration === undefined || duration <= 0) {
+        session.setPositionState();
+        return;
+      }
+      const seconds = duration / 1_000_000;
+      session.setPositionState({
+        duration: seconds,
+        playbackRate: state.speed > 0 ? state.speed : 1,
+        position: Math.min(Math.max(0, state.currentPosition() / 1_000_000), seconds),
+      });
+    } catch (error) {
+      log(`Media session refused the position state: ${String(error)}`);
+    }
+  }
+}
+
+function setMetadata(session: MediaSession, item: MediaItem, artwork: string | null): void {
+  const init: MediaMetadataInit = {
+    title: item.title,
+    artist: item.artist ?? "",
+    album: item.album ?? "",
+    artwork: artwork === null ? [] : [{ src: artwork }],
+  };
+  session.metadata = typeof MediaMetadata === "function" ? new MediaMetadata(init) : null;
+}
+
+function setAction(session: MediaSession, action: MediaSessionAction, run: MediaSessionActionHandler | null): void {
+  try {
+    session.setActionHandler(action, run);
+  } catch {
+    // This browser does not know the action; its media controls simply lack it.
+  }
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURI(text);
+  } catch {
+    return null;
+  }
+}
+
+export function createWebAudioService(options: WebAudioServiceOptions): AudioService {
+  return new WebAudioService(options);
+}
