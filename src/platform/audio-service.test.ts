@@ -32,7 +32,7 @@ const config: AudioServiceConfig = {
 
 class RecordingHandler extends BaseAudioHandler {
   readonly calls: string[] = [];
-  override readonly durationStream = new BehaviorSubject<number | null>(null);
+  readonly durationStream = new BehaviorSubject<number | null>(null);
   override async play() {
     this.calls.push("play");
   }
