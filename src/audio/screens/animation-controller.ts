@@ -73,6 +73,10 @@ export class AnimationController {
 
   #runTo(target: 0 | 1): void {
     if (this.#disposed) return;
+    if (this.#frame === undefined && this.#value === target) {
+      this.#setStatus(target === 1 ? "completed" : "dismissed");
+      return;
+    }
     this.#halt();
     this.#setStatus(target === 1 ? "forward" : "reverse");
     const from = this.#value;

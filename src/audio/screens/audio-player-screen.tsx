@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from "react";
+import type { AudioPlayerScreenConfig } from "../../config/screen-config";
+import type { TrackList } from "../../config/track";
+import { valueEquals } from "../../core/equality";
+import { usePlatform } from "../../platform/platform-context";
+import { useAppConfig } from "../../shell/app-config-context";
+import { ScreenScaffold } from "../../shell/scaffold/screen-scaffold";
+import { useSnackBar } from "../../ui/snack-bar";
+import { useHolder } from "../../ui/use-holder";
+import { useActiveAudioRouteHolder } from "../player/active-audio-route-holder";
+import type { PlayerServices } from "../player/player-controller";
+import { PlayerControllerProvider, usePlayerController } from "../player/player-controller-context";
+import { ActivePlayerStatus, TracksStatus } from "../player/player-enums";
+import { TrackPlayerController } from "../player/track-player-controller";
+import { buildSetAsMenuItems } from "../ringtone/set-as-actions";
+import { AnimationController } from "./animation-controller";
+import { PlayerBody } from "./player-body";
+import { rebuildRules } from "./player-rebuild-rules";
+import "./player.css";
+
+export interface AudioPlayerScreenProps {
+  readonly descriptor: AudioPlayerScreenConfig;
+}
+
+/**
+ * The screen of one audio-player descriptor. A descriptor with another track
+ * list is another player: it gets a fresh subtree and a fresh controller.
+ */
+export function AudioPlayerScreen({ descriptor }: AudioPlayerScreenProps) {
+  const generation = useGeneration(descriptor.trackList);
+  return <PlayerScreen key={generation} descriptor={descriptor} />;
+}
+
+/** A number that changes whenever the track list changes by value. */
+function useGeneration(trackList: TrackList): number {
+  const seen = useRef({ trackList, generation: 0 });
+  if (!valueEquals(seen.current.trackList, trackList)) {
+    seen.current = { trackList, generation: seen.current.generation + 1 };
+  }
+  return seen.current.generation;
+}
+
+/**
+ * Owns the screen's controller (made once, on first render, and closed when
+ * the screen goes; playback goes on) and the queue panel's animation.
+ */
+function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerController {
+  const routeHolder = useActiveAudioRouteHolder();
+  const services = usePlayerServices();
+  const create = () => {
+    const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
+    void controller.loadTracks(descriptor.trackList);
+    return controller;
+  };
+  const [controller, setController] = useState(create);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controller belongs to this mount; the descriptor is fixed for it
+  useEffect(() => {
+    // A remount after a close (the development double mount) needs a live controller again.
+    if (controller.isClosed) setController(create);
+    return () => void controller.close();
+  }, [controller]);
+  return controller;
+}
+
+/** What a controller reaches outside itself, from the app's platform services and configuration. */
+function usePlayerServices(): PlayerServices {
+  const platform = usePlatform();
+  const { packageId } = useAppConfig();
+  return {
+    audioService: platform.audioService,
+    packageId,
+    createAudioEngine: platform.createAudioEngine,
+    lifecycle: platform.lifecycle,
+    assets: platform.assets,
+    tempFiles: platform.tempFiles,
+    id3Pictures: platform.id3Pictures,
+  };
+}
+
+function PlayerScreen({ descriptor }: AudioPlayerScreenProps) {
+  const controller = useScreenController(descriptor);
+  const platform = usePlatform();
+  const [panel] = useState(() => new AnimationController({ durationMs: 200 }));
+  useEffect(() => () => panel.dispose(), [panel]);
+  const [tracksLoaded, setTracksLoaded] = useState(false);
+
+  const actions = [
+    ...(tracksLoaded
+      ? buildSetAsMenuItems(descriptor.setAsNotification, descriptor.setAsAlarm, {
+          player: controller,
+          ringtone: platform.ringtone,
+          requestStoragePermission: () => platform.permissions.request(["storage"]),
+        })
+      : []),
+    ...descriptor.actions,
+  ];
+
+  return (
+    <PlayerControllerProvider value={controller}>
+      <ScreenScaffold descriptor={descriptor.copyWith({ actions })}>
+        <PlayerContent panel={panel} descriptor={descriptor} onTracksLoaded={setTracksLoaded} />
+      </ScreenScaffold>
+    </PlayerControllerProvider>
+  );
+}
+
+/**
+ * Follows the controller: the content is rebuilt only when the screen starts
+ * or stops being the active player or the tracks' loading moves on; a listener
+ * keeps the set-as actions in step and shows player errors.
+ */
+function PlayerContent({
+  panel,
+  descriptor,
+  onTracksLoaded,
+}: {
+  panel: AnimationController;
+  descriptor: AudioPlayerScreenConfig;
+  onTracksLoaded: (loaded: boolean) => void;
+}) {
+  const controller = usePlayerController();
+  const snackBar = useSnackBar();
+  const state = useHolder(controller, rebuildRules.content);
+
+  const onLoaded = useRef(onTracksLoaded);
+  onLoaded.current = onTracksLoaded;
+  useEffect(() => {
+    let previous = controller.state;
+    onLoaded.current(previous.tracksStatus === TracksStatus.tracksLoaded);
+    return controller.subscribe((next) => {
+      const matters = rebuildRules.listener(previous, next);
+      previous = next;
+      if (!matters) return;
+      onLoaded.current(next.tracksStatus === TracksStatus.tracksLoaded);
+      if (next.activePlayerStatus === ActivePlayerStatus.error) {
+        snackBar.hideCurrent();
+        snackBar.show(next.error.message, {
+          durationMs: 4000,
+          backgroundColor: "var(--color-on-surface)",
+          textColor: "var(--color-surface)",
+        });
+      }
+    });
+  }, [controller, snackBar]);
+
+  return (
+    <div className="player-screen-content">
+      <PlayerBody state={state} panel={panel} descriptor={descriptor} />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useReducer, useState } from "react";
+import { TextButton } from "../../ui/buttons";
+import { Icon } from "../../ui/icon";
+import { showSheet, useNavigator } from "../../ui/navigation";
+import { Ripple } from "../../ui/ripple";
+import { useHolder } from "../../ui/use-holder";
+import { usePlayerController } from "../player/player-controller-context";
+import { rebuildRules } from "./player-rebuild-rules";
+import { SleepCountdown } from "./sleep-countdown";
+import { sleepTimerText } from "./sleep-timer-text";
+import { TimerPicker } from "./timer-picker";
+
+/**
+ * Pauses playback when a picked time has run out. The countdown belongs to
+ * this button: it stops when the screen stops playing and when the button
+ * goes, so it never pauses a player it no longer belongs to.
+ */
+export function SleepTimerButton() {
+  const controller = usePlayerController();
+  const navigator = useNavigator();
+  const state = useHolder(controller, rebuildRules.sleepTimer);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [countdown] = useState(
+    () =>
+      new SleepCountdown({
+        onChange: rerender,
+        onExpire: () => {
+          if (!controller.isClosed) controller.pause();
+        },
+      }),
+  );
+
+  useEffect(() => () => countdown.stop(), [countdown]);
+
+  const active = state.isActivePlayer;
+  useEffect(() => {
+    if (!active && countdown.isRunning) {
+      countdown.stop();
+      rerender();
+    }
+  }, [active, countdown]);
+
+  const running = countdown.isRunning && active;
+
+  const openPicker = () => {
+    void showSheet<void>(
+      navigator,
+      (close) => (
+        <div className="sleep-timer-sheet">
+          <TimerPicker
+            onChange={(micros) => {
+              countdown.remaining = micros;
+            }}
+          />
+          <div className="sleep-timer-sheet-actions">
+            <TextButton onPress={() => close()}>Cancel</TextButton>
+            <TextButton
+              onPress={() => {
+                // The screen may have stopped playing while the sheet was open.
+                if (controller.state.isActivePlayer && !controller.isClosed) countdown.start();
+                close();
+              }}
+            >
+              Ok
+            </TextButton>
+          </div>
+        </div>
+      ),
+      { label: "Sleep timer" },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      className="ink sleep-timer-button"
+      disabled={!active}
+      data-running={running}
+      onClick={() => {
+        if (countdown.isRunning) {
+          countdown.stop();
+          rerender();
+        } else {
+          openPicker();
+        }
+      }}
+    >
+      <Icon glyph={running ? "cancel" : "bedtime"} size={20} />
+      <span className="sleep-timer-label" data-testid="sleep-timer-label">
+        {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
+      </span>
+      <Ripple />
+    </button>
+  );
+}

@@ -1,0 +1,20 @@
+import { useHolder } from "../../ui/use-holder";
+import { usePlayerController } from "../player/player-controller-context";
+import { rebuildRules } from "./player-rebuild-rules";
+
+/** Title and artist of the playing item, or of the selected one while another screen plays. */
+export function TrackTitleView() {
+  const controller = usePlayerController();
+  const state = useHolder(controller, rebuildRules.trackTitle);
+  const item = state.isActivePlayer ? state.currentItem : state.selectedItem;
+  return (
+    <div className="track-title-view">
+      <div className="track-title" data-testid="track-title">
+        {item?.title ?? ""}
+      </div>
+      <div className="track-artist" data-testid="track-artist">
+        {item?.artist ?? ""}
+      </div>
+    </div>
+  );
+}
