@@ -80,6 +80,10 @@ function isRecoverable(value: unknown): boolean {
   return value instanceof AudioEngineError || isPlatformChannelError(value);
 }
 
+function withoutIndex<T>(list: readonly T[], index: number): T[] {
+  return list.filter((_, i) => i !== index);
+}
+
 function sourceOf(item: MediaItem): AudioSource {
   return AudioSource.fromUri(item.id, item);
 }
@@ -247,20 +251,27 @@ export class AppAudioHandler extends BaseAudioHandler {
     });
   }
 
-  async #seekBy(offset: number): Promise<void> {
+  /** Seeks by `offset` within the current item, clamped to it; fails while the duration is unknown. */
+  async seekBy(offset: number): Promise<void> {
     const duration = this.player.duration;
     if (duration === null) throw new Error("Cannot seek by an offset before the duration is known");
     const target = Math.min(Math.max(this.player.position + offset, 0), duration);
     await this.player.seek(target);
   }
 
-  async #recoverFromError(error: unknown): Promise<void> {
+  /**
+   * Drops the item that failed and returns to the first one. Only failures of
+   * the audio itself qualify; an error record is what the controller shows,
+   * not a reason to drop anything.
+   */
+  async recoverFromError(error: unknown): Promise<void> {
     if (!isRecoverable(error)) return;
     const index = this.player.playbackEvent.currentIndex;
     if (index === null) throw new Error("Cannot recover: the engine has no current item");
-    await this.#playlist.removeAt(index);
     const position = this.#queuePositionOf(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== position));
+    const before = this.queue.value;
+    await this.#playlist.removeAt(index);
+    this.queue.next(withoutIndex(before, position));
     void this.pause();
     void this.skipToQueueItem(0);
     this.#trackErrorArmed = true;
@@ -323,23 +334,29 @@ export class AppAudioHandler extends BaseAudioHandler {
   }
 
   override async rewind(): Promise<void> {
-    void this.#seekBy(-skipStep);
+    void this.seekBy(-skipStep);
     await super.rewind();
   }
 
   override async fastForward(): Promise<void> {
-    void this.#seekBy(skipStep);
+    void this.seekBy(skipStep);
     await super.fastForward();
   }
 
+  // The engine republishes its sequence as soon as the playlist changes, so
+  // the queue is worked out from the list as it was before the change, or
+  // the item would be added or removed twice.
+
   override async addQueueItem(mediaItem: MediaItem): Promise<void> {
+    const before = this.queue.value;
     await this.#playlist.add(sourceOf(mediaItem));
-    this.queue.next([...this.queue.value, mediaItem]);
+    this.queue.next([...before, mediaItem]);
   }
 
   override async removeQueueItemAt(index: number): Promise<void> {
+    const before = this.queue.value;
     void this.#playlist.removeAt(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this.queue.next(withoutIndex(before, index));
   }
 
   override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -348,7 +365,7 @@ export class AppAudioHandler extends BaseAudioHandler {
     } else if (name === CustomAction.loadBackgroundImage) {
       this.#loadBackgroundImage(extras?.path);
     } else if (name === CustomAction.handleError) {
-      void this.#recoverFromError(extras?.error);
+      void this.recoverFromError(extras?.error);
     }
     return undefined;
   }

@@ -1,0 +1,381 @@
+import { describe, expect, it } from "vitest";
+import type { LoopMode, ProcessingPhase } from "../../platform/audio-engine";
+import { type AudioServiceRepeatMode, MediaItem } from "../../platform/audio-service";
+import { ActiveAudioRouteHolder } from "../player/active-audio-route-holder";
+import { PlayerError } from "../player/player-error";
+import { FakeAudioEngine } from "../player/testing/fake-engine";
+import { FakeLifecycle } from "../player/testing/fake-services";
+import { AppAudioHandler } from "./app-audio-handler";
+
+const second = 1_000_000;
+
+function items(count: number): MediaItem[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new MediaItem({ id: `asset:///tracks/t${i}.mp3`, title: `Track ${i}`, artist: "Band", playable: true }),
+  );
+}
+
+/** Lets every pending promise chain run to its end. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+interface Setup {
+  engine?: FakeAudioEngine;
+  queue?: MediaItem[];
+  startIndex?: number;
+}
+
+async function makeHandler({ engine = new FakeAudioEngine(), queue = items(3), startIndex = 0 }: Setup = {}) {
+  const routes = new ActiveAudioRouteHolder();
+  routes.announceActiveRoute("/audioplayer_1_a");
+  const lifecycle = new FakeLifecycle();
+  const handler = new AppAudioHandler(routes, startIndex, queue, { createAudioEngine: () => engine, lifecycle });
+  const errors: PlayerError[] = [];
+  handler.errors.subscribe((e) => errors.push(e));
+  await settle();
+  return { handler, engine, routes, lifecycle, errors, queue };
+}
+
+describe("construction and loading", () => {
+  it("returns before loading and subscribes only once the queue has loaded", async () => {
+    const engine = new FakeAudioEngine();
+    const queue = items(3);
+    const lifecycle = new FakeLifecycle();
+    const handler = new AppAudioHandler(new ActiveAudioRouteHolder(), 2, queue, {
+      createAudioEngine: () => engine,
+      lifecycle,
+    });
+    expect(handler.queue.value).toBe(queue);
+    expect(handler.trackErrorArmed).toBe(true);
+    expect(lifecycle.listeners.size).toBe(0);
+    await settle();
+    expect(engine.calls).toEqual(["load(2)"]);
+    expect(handler.playlist.children.map((s) => s.uri)).toEqual(queue.map((i) => i.id));
+    expect(handler.playlist.children[1]?.tag).toBe(queue[1]);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+    expect(lifecycle.listeners.size).toBe(1);
+  });
+
+  it.each([
+    { what: "ten items, every start fails", count: 10, start: 3, failing: () => true, loads: [3, 0, 1, 2, 3, 4, 5] },
+    { what: "two items, every start fails", count: 2, start: 1, failing: () => true, loads: [1, 0, 1] },
+    {
+      what: "the walk stops at the first start that loads",
+      count: 10,
+      start: 3,
+      failing: (i: number) => i === 3 || i === 0,
+      loads: [3, 0, 1],
+    },
+    { what: "a first load that works", count: 4, start: 2, failing: () => false, loads: [2] },
+  ])("retries the load: $what", async ({ count, start, failing, loads }) => {
+    const engine = new FakeAudioEngine();
+    engine.failLoadAt = failing;
+    const { errors } = await makeHandler({ engine, queue: items(count), startIndex: start });
+    expect(engine.calls).toEqual(loads.map((i) => `load(${i})`));
+    expect(errors).toEqual([]);
+  });
+
+  it("reports an item id that is no address as a Player Error and loads nothing", async () => {
+    const queue = [...items(1), new MediaItem({ id: "not an address", title: "Broken" })];
+    const { engine, errors, handler } = await makeHandler({ queue });
+    expect(engine.calls).toEqual([]);
+    expect(errors).toEqual([
+      new PlayerError("Player Error", "An error has occurred while trying to set Audios Source..."),
+    ]);
+    expect(handler.latestError?.title).toBe("Player Error");
+  });
+});
+
+describe("playback state", () => {
+  it("publishes the four controls, compact indices 0, 1, 3 and the engine's figures", async () => {
+    const { handler, engine } = await makeHandler();
+    engine.setBufferedPosition(7 * second);
+    engine.setPosition(2 * second);
+    await engine.setSpeed(1.5);
+    await engine.play();
+    const state = handler.playbackState.value;
+    expect(state.controls.map((c) => [c.label, c.action])).toEqual([
+      ["Previous", "skipToPrevious"],
+      ["Pause", "pause"],
+      ["Stop", "stop"],
+      ["Next", "skipToNext"],
+    ]);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect([...state.systemActions]).toEqual(["seek"]);
+    expect(state).toMatchObject({
+      processingState: "ready",
+      playing: true,
+      updatePosition: 2 * second,
+      bufferedPosition: 7 * second,
+      speed: 1.5,
+      queueIndex: 0,
+      repeatMode: "none",
+      shuffleMode: "none",
+    });
+
+    await engine.pause();
+    expect(handler.playbackState.value.controls[1]).toMatchObject({ label: "Play", action: "play" });
+  });
+
+  it.each(["idle", "loading", "buffering", "ready", "completed"] as ProcessingPhase[])(
+    "maps the engine's phase %s onto the same processing state",
+    async (phase) => {
+      const { handler, engine } = await makeHandler();
+      engine.setProcessingPhase(phase);
+      expect(handler.playbackState.value.processingState).toBe(phase);
+    },
+  );
+
+  it.each([
+    ["off", "none"],
+    ["one", "one"],
+    ["all", "all"],
+  ] as [LoopMode, AudioServiceRepeatMode][])("shows loop mode %s as repeat mode %s", async (loop, repeat) => {
+    const { handler, engine } = await makeHandler();
+    await engine.setLoopMode(loop);
+    expect(handler.playbackState.value.repeatMode).toBe(repeat);
+  });
+
+  it.each([
+    ["none", "off"],
+    ["one", "one"],
+    ["group", "all"],
+    ["all", "all"],
+  ] as [AudioServiceRepeatMode, LoopMode][])("sets repeat mode %s as loop mode %s", async (repeat, loop) => {
+    const { handler, engine } = await makeHandler();
+    await handler.setRepeatMode(repeat);
+    expect(engine.loopMode).toBe(loop);
+  });
+
+  it("shows shuffle all while the engine shuffles; setting it reshuffles first", async () => {
+    const { handler, engine } = await makeHandler();
+    await handler.setShuffleMode("all");
+    await settle();
+    expect(engine.calls.slice(-2)).toEqual(["shuffle", "setShuffleModeEnabled(true)"]);
+    expect(handler.playbackState.value.shuffleMode).toBe("all");
+    await handler.setShuffleMode("none");
+    await settle();
+    expect(engine.calls.slice(-1)).toEqual(["setShuffleModeEnabled(false)"]);
+    expect(handler.playbackState.value.shuffleMode).toBe("none");
+  });
+});
+
+describe("current item and queue", () => {
+  it("follows the engine's index, and an absent index publishes nothing", async () => {
+    const { handler, engine, queue } = await makeHandler();
+    engine.moveTo(2);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+    engine.currentIndexStream.next(null);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+  });
+
+  it("publishes the queue in play order while shuffling and finds the current item in it", async () => {
+    const { handler, engine, queue } = await makeHandler();
+    // Play order: sequence items 2, 0, 1.
+    engine.setShuffleOrder([2, 0, 1]);
+    expect(handler.queue.value).toEqual([queue[2], queue[0], queue[1]]);
+    engine.moveTo(2);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+    engine.moveTo(1);
+    expect(handler.mediaItem.value).toBe(queue[1]);
+  });
+
+  it("skips to a queue index through the shuffle order, and ignores indexes outside the queue", async () => {
+    const { handler, engine } = await makeHandler();
+    await handler.skipToQueueItem(-1);
+    await handler.skipToQueueItem(3);
+    expect(engine.calls).toEqual(["load(0)"]);
+    await handler.skipToQueueItem(2);
+    engine.setShuffleOrder([2, 0, 1]);
+    await handler.skipToQueueItem(1);
+    expect(engine.calls.slice(1)).toEqual(["seek(0,2)", "seek(0,0)"]);
+  });
+
+  it("grows and shrinks the playlist and the queue together", async () => {
+    const { handler, queue } = await makeHandler();
+    const extra = new MediaItem({ id: "https://cdn.example.com/extra.mp3", title: "Extra" });
+    await handler.addQueueItem(extra);
+    expect(handler.queue.value).toEqual([...queue, extra]);
+    expect(handler.playlist.length).toBe(4);
+    await handler.removeQueueItemAt(0);
+    await settle();
+    expect(handler.queue.value).toEqual([queue[1], queue[2], extra]);
+    expect(handler.playlist.children.map((s) => s.tag)).toEqual([queue[1], queue[2], extra]);
+  });
+});
+
+describe("track errors and recovery", () => {
+  it("reports the first engine error once and drops the later ones until a recovery", async () => {
+    const { handler, engine, errors } = await makeHandler();
+    engine.failPlayback();
+    engine.failPlayback();
+    expect(errors).toEqual([new PlayerError("Track Error", "An error has occurred while trying to play audio tack")]);
+    expect(handler.trackErrorArmed).toBe(false);
+
+    await handler.customAction("handleError", { error: errors[0] });
+    await settle();
+    expect(handler.trackErrorArmed).toBe(false);
+    expect(handler.queue.value).toHaveLength(3);
+
+    engine.moveTo(1);
+    const failure = engine.failPlayback();
+    await handler.customAction("handleError", { error: failure });
+    await settle();
+    expect(handler.trackErrorArmed).toBe(true);
+    engine.failPlayback();
+    expect(errors).toHaveLength(2);
+  });
+
+  it("recovers from an engine error: drops the current item, pauses and returns to the first item", async () => {
+    const { handler, engine, queue } = await makeHandler();
+    await engine.play();
+    engine.moveTo(1);
+    await handler.recoverFromError(engine.failPlayback());
+    await settle();
+    expect(handler.queue.value).toEqual([queue[0], queue[2]]);
+    expect(handler.playlist.children.map((s) => s.tag)).toEqual([queue[0], queue[2]]);
+    expect(engine.calls.slice(-2)).toEqual(["pause", "seek(0,0)"]);
+    expect(handler.trackErrorArmed).toBe(true);
+  });
+
+  it.each([
+    ["an error record", new PlayerError("Track Error", "x")],
+    ["a plain error", new Error("boom")],
+    ["nothing", undefined],
+  ])("does not recover from %s", async (_, error) => {
+    const { handler, engine } = await makeHandler();
+    engine.failPlayback();
+    await handler.recoverFromError(error);
+    expect(handler.queue.value).toHaveLength(3);
+    expect(engine.calls).toEqual(["load(0)"]);
+    expect(handler.trackErrorArmed).toBe(false);
+  });
+
+  it("recovers from a platform channel's error", async () => {
+    const { handler } = await makeHandler();
+    await handler.recoverFromError({ code: "abort", message: "Connection aborted", details: null });
+    expect(handler.queue.value).toHaveLength(2);
+  });
+
+  it("fails the recovery without a current index and changes nothing", async () => {
+    const engine = new FakeAudioEngine();
+    engine.failLoadAt = () => true;
+    const { handler } = await makeHandler({ engine });
+    await expect(handler.recoverFromError(engine.failPlayback())).rejects.toThrow(/no current item/);
+    expect(handler.queue.value).toHaveLength(3);
+    expect(handler.trackErrorArmed).toBe(false);
+  });
+});
+
+describe("seeking by an offset", () => {
+  it.each([
+    { what: "rewind at 4 seconds ends at zero", position: 4, action: "rewind", target: 0 },
+    { what: "rewind at 25 seconds goes back 10", position: 25, action: "rewind", target: 15 },
+    {
+      what: "fast forward 3 seconds before the end ends at the duration",
+      position: 57,
+      action: "fastForward",
+      target: 60,
+    },
+    { what: "fast forward at 20 seconds goes on 10", position: 20, action: "fastForward", target: 30 },
+  ] as const)("$what", async ({ position, action, target }) => {
+    const { handler, engine } = await makeHandler();
+    engine.setDuration(60 * second);
+    engine.setPosition(position * second);
+    await handler[action]();
+    await settle();
+    expect(engine.calls.at(-1)).toBe(`seek(${target * second})`);
+  });
+
+  it("fails and does not seek while the duration is unknown", async () => {
+    const { handler, engine } = await makeHandler();
+    await expect(handler.seekBy(10 * second)).rejects.toThrow(/duration/);
+    expect(engine.calls).toEqual(["load(0)"]);
+  });
+});
+
+describe("stop, dispose and the app lifecycle", () => {
+  it("announces stopped before the engine stops, and pauses only a playing engine", async () => {
+    const { handler, engine, routes } = await makeHandler();
+    routes.subscribe((s) => engine.calls.push(`route ${s.route}`));
+    await handler.stop();
+    expect(engine.calls.slice(1)).toEqual(["route stopped", "seek(0)", "stop"]);
+    expect(handler.playbackState.value.processingState).toBe("idle");
+
+    routes.announceActiveRoute("/audioplayer_1_a");
+    await engine.play();
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(engine.calls).toEqual(["route stopped", "pause", "seek(0)", "stop"]);
+  });
+
+  it("disposes the engine, stops following it and leaves the lifecycle", async () => {
+    const { handler, engine, lifecycle, queue } = await makeHandler();
+    await handler.customAction("dispose");
+    await settle();
+    expect(engine.disposed).toBe(true);
+    expect(lifecycle.listeners.size).toBe(0);
+    expect(handler.playbackState.value.processingState).toBe("idle");
+    engine.moveTo(2);
+    engine.failPlayback();
+    expect(handler.mediaItem.value).toBe(queue[0]);
+    expect(handler.latestError).toBeUndefined();
+    // A stop after dispose still tells the screens, without touching the released engine.
+    await expect(handler.stop()).resolves.toBeUndefined();
+  });
+
+  it("stops and then disposes when the app is detached; other lifecycle states do nothing", async () => {
+    const { engine, lifecycle, routes } = await makeHandler();
+    lifecycle.emit("paused");
+    lifecycle.emit("resumed");
+    await settle();
+    expect(engine.calls).toEqual(["load(0)"]);
+    lifecycle.emit("detached");
+    await settle();
+    expect(engine.calls).toEqual(["load(0)", "seek(0)", "stop", "dispose"]);
+    expect(routes.route).toBe("stopped");
+  });
+
+  it("sets the speed on the engine", async () => {
+    const { handler, engine } = await makeHandler();
+    await handler.setSpeed(0.75);
+    expect(engine.speed).toBe(0.75);
+    expect(handler.playbackState.value.speed).toBe(0.75);
+  });
+});
+
+describe("the loadBackgroundImage action", () => {
+  const path = "file:///tmp/imageTrack 1.jpg";
+
+  it("puts the artwork address on the current item, in the queue and as the current item", async () => {
+    const { handler, engine, queue } = await makeHandler();
+    engine.moveTo(1);
+    await handler.customAction("loadBackgroundImage", { path });
+    expect(handler.mediaItem.value?.artUri).toBe(path);
+    expect(handler.mediaItem.value?.title).toBe("Track 1");
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+    expect(handler.queue.value[0]).toBe(queue[0]);
+  });
+
+  it("changes nothing with an empty queue or without a current index", async () => {
+    const { handler } = await makeHandler();
+    handler.queue.next([]);
+    await handler.customAction("loadBackgroundImage", { path });
+    expect(handler.queue.value).toEqual([]);
+
+    const engine = new FakeAudioEngine();
+    engine.failLoadAt = () => true;
+    const unloaded = await makeHandler({ engine });
+    await unloaded.handler.customAction("loadBackgroundImage", { path });
+    expect(unloaded.handler.mediaItem.value).toBeNull();
+    expect(unloaded.handler.queue.value.every((item) => item.artUri === undefined)).toBe(true);
+  });
+
+  it("ignores custom actions it does not know", async () => {
+    const { handler, engine } = await makeHandler();
+    await expect(handler.customAction("somethingElse", { path })).resolves.toBeUndefined();
+    expect(engine.calls).toEqual(["load(0)"]);
+  });
+});
