@@ -10,7 +10,8 @@ import {
   readId3v2TagBytes,
 } from "./id3-picture";
 
-const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, "__fixtures__", name)));
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(join(import.meta.dirname, "__fixtures__", "assets", name)));
 
 function header(flags: number, size: readonly number[]): Uint8Array {
   return new Uint8Array([0x49, 0x44, 0x33, 4, 0, flags, ...size]);

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { createWebAssetBundle } from "./asset-bundle";
+import {
+  createWebId3PictureReader,
+  createWorkerId3PictureReader,
+  id3v2TagSize,
+  readId3v2TagBytes,
+} from "./id3-picture";
+
+// The fixture folder stands in for the app's base address: its assets/ holds the files.
+const base = new URL("./__fixtures__/", import.meta.url).pathname;
+const bundle = createWebAssetBundle(base);
+
+describe("ID3 pictures in the browser", () => {
+  it("reads only the tag of a served asset with byte ranges", async () => {
+    const whole = await bundle.load("tone-b-cover.mp3");
+    const read = await readId3v2TagBytes(bundle, "tone-b-cover.mp3");
+    const tagSize = id3v2TagSize(whole) ?? 0;
+    expect(read.bytesRead).toBe(tagSize);
+    expect(read.bytesRead).toBeLessThan(whole.length);
+    expect(read.bytes).toEqual(whole.slice(0, tagSize));
+  });
+
+  it("extracts the picture in a module worker, transferring the bytes both ways", async () => {
+    const reader = createWebId3PictureReader();
+    const { bytes } = await readId3v2TagBytes(bundle, "tone-b-cover.mp3");
+    const picture = await reader.extractEmbeddedPicture(bytes);
+    expect(bytes.byteLength).toBe(0); // handed over, not copied
+    expect(picture?.subarray(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+
+    const none = await reader.extractEmbeddedPicture((await readId3v2TagBytes(bundle, "tone-a.mp3")).bytes);
+    expect(none).toBeNull();
+  });
+
+  it("answers requests that overlap, each with its own picture", async () => {
+    const reader = createWebId3PictureReader();
+    const [a, b, c] = await Promise.all(
+      ["tone-a.mp3", "tone-b-cover.mp3", "tone-c.mp3"].map(async (key) =>
+        reader.extractEmbeddedPicture((await readId3v2TagBytes(bundle, key)).bytes),
+      ),
+    );
+    expect(a).toBeNull();
+    expect(b).not.toBeNull();
+    expect(c).toBeNull();
+  });
+
+  it("fails what a broken worker had pending, and starts a new one for the next request", async () => {
+    let starts = 0;
+    const reader = createWorkerId3PictureReader(() => {
+      starts++;
+      if (starts === 1) {
+        return new Worker(URL.createObjectURL(new Blob(["throw new Error('boom')"], { type: "text/javascript" })), {
+          type: "module",
+        });
+      }
+      return new Worker(new URL("./id3-picture.worker.ts", import.meta.url), { type: "module" });
+    });
+    await expect(reader.extractEmbeddedPicture(new Uint8Array(10))).rejects.toThrow(/Picture worker failed/);
+    const { bytes } = await readId3v2TagBytes(bundle, "tone-b-cover.mp3");
+    expect(await reader.extractEmbeddedPicture(bytes)).not.toBeNull();
+    expect(starts).toBe(2);
+  });
+});
