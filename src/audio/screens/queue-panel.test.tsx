@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AnimationController, type FrameScheduler, fastOutSlowIn } from "./animation-controller";
+import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
+import { QueuePanel, QueuePanelToggle } from "./queue-panel";
+
+function manualFrames() {
+  let time = 0;
+  let next = 1;
+  const pending = new Map<number, () => void>();
+  const frames: FrameScheduler = {
+    now: () => time,
+    request: (callback) => {
+      pending.set(next, callback);
+      return next++;
+    },
+    cancel: (handle) => {
+      pending.delete(handle);
+    },
+  };
+  const advance = (ms: number) =>
+    act(() => {
+      time += ms;
+      const due = [...pending.values()];
+      pending.clear();
+      for (const callback of due) callback();
+    });
+  return { frames, advance };
+}
+
+function setUp() {
+  const { frames, advance } = manualFrames();
+  const panel = new AnimationController({ durationMs: 200, frames });
+  const { controller } = testController();
+  controller.emit(playingState(mediaItems(5), 0));
+  renderWithPlayer(
+    controller,
+    <>
+      <QueuePanel panel={panel} />
+      <QueuePanelToggle panel={panel} />
+    </>,
+  );
+  const surface = screen.getByTestId("queue-panel");
+  const toggle = () => screen.getByTestId("queue-toggle");
+  const press = () => fireEvent.click(toggle().querySelector("button") as HTMLElement);
+  return { panel, advance, surface, toggle, press };
+}
+
+describe("queue panel and toggle", () => {
+  it("starts closed and hidden, opens to the full height along the eased curve", () => {
+    const { panel, advance, surface, toggle, press } = setUp();
+    expect(surface.style.height).toBe("0%");
+    expect(surface.style.visibility).toBe("hidden");
+    expect(toggle().classList.contains("open")).toBe(false);
+    press();
+    // The face fills as soon as the panel starts opening.
+    expect(toggle().classList.contains("open")).toBe(true);
+    advance(0);
+    advance(50);
+    expect(Number.parseFloat(surface.style.height)).toBeCloseTo(fastOutSlowIn(0.25) * 100, 3);
+    expect(surface.style.visibility).toBe("visible");
+    advance(150);
+    expect(panel.status).toBe("completed");
+    expect(surface.style.height).toBe("100%");
+  });
+
+  it("a press on a half-open panel opens it; only a fully open one closes", () => {
+    const { panel, advance, toggle, press, surface } = setUp();
+    press();
+    advance(0);
+    advance(100);
+    press();
+    expect(panel.status).toBe("forward");
+    advance(0);
+    advance(100);
+    expect(panel.status).toBe("completed");
+    press();
+    expect(panel.status).toBe("reverse");
+    // Still filled until it is closed completely.
+    expect(toggle().classList.contains("open")).toBe(true);
+    advance(0);
+    advance(200);
+    expect(panel.status).toBe("dismissed");
+    expect(toggle().classList.contains("open")).toBe(false);
+    expect(surface.style.visibility).toBe("hidden");
+  });
+});
