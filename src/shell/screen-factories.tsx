@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
+import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
 import type { RouteSettings } from "../ui/navigation/navigator";
+import { AboutPage } from "./about/about-page";
 import { useAppConfig } from "./app-config-context";
+import { DashboardScreen } from "./dashboard/dashboard-screen";
 
 /**
  * The first entry of the screen list with the same route as `entry`; the
@@ -17,7 +20,14 @@ function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
   // With unique routes the entry found is of the same kind; a clash of kinds
   // shows the entry that was asked for.
   const shown = found.kind === entry.kind ? found : entry;
-  return <h1>{shown.descriptor.title}</h1>;
+  switch (shown.kind) {
+    case "dashboard":
+      return <DashboardScreen descriptor={shown.descriptor} />;
+    case "audioPlayer":
+      return <AudioPlayerScreen descriptor={shown.descriptor} />;
+    case "about":
+      return <AboutPage descriptor={shown.descriptor} />;
+  }
 }
 
 /** The builder stored in the route table for a screen entry. */
