@@ -66,6 +66,8 @@ export function NativeAdCardView({
     borderRadius: card.shape.radius,
     border: side.style === "solid" ? `${side.width}px solid ${cssColor(side.color)}` : "none",
     margin: `${card.margin.top}px ${card.margin.right}px ${card.margin.bottom}px ${card.margin.left}px`,
+    // The grid cell gives the card's outer height; the margin stands inside it.
+    height: `calc(100% - ${card.margin.top + card.margin.bottom}px)`,
   };
   return (
     <div className="native-ad-card" style={style}>
