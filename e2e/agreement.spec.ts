@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 test("first start shows the agreement over the start screen; only ACCEPT or DECLINE close it", async ({ page }) => {
   await page.goto("/");
   await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page).getByRole("heading")).toHaveText("Moonlit Melodies Licence Agreement");
+  await expect(dialog(page).getByRole("heading", { level: 2 })).toHaveText("Moonlit Melodies Licence Agreement");
   // The body is decoded HTML, not Base64 text.
   await expect(dialog(page).locator(".html-view p").first()).toBeVisible();
   const decline = dialog(page).getByRole("button", { name: "DECLINE" });
@@ -28,7 +28,8 @@ test("first start shows the agreement over the start screen; only ACCEPT or DECL
   expect(await page.evaluate(() => localStorage.getItem("licenseAgreementAccepted"))).toBe("true");
   await page.reload();
   await expect(page.locator(".nav-page")).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // The dialog would be added on the frame after the preference read.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(dialog(page)).toHaveCount(0);
 });
 
