@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AudioPlayerScreenConfig } from "../../config/screen-config";
+import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
+import { buildAppConfig, eveningLoungeDescriptor } from "../../generated";
+import type { MediaItem } from "../../platform/audio-service";
+import { createWebPermissions } from "../../platform/permissions";
+import type { Platform } from "../../platform/platform";
+import { PlatformProvider } from "../../platform/platform-context";
+import { AppConfigProvider } from "../../shell/app-config-context";
+import { Navigator, NavigatorView } from "../../ui/navigation";
+import { ActiveAudioRouteHolder, ActiveAudioRouteHolderProvider } from "../player/active-audio-route-holder";
+import { ActivePlayerStatus } from "../player/player-enums";
+import { PlayerError } from "../player/player-error";
+import type { PlayerStateChanges } from "../player/player-state";
+import { TrackPlayerController } from "../player/track-player-controller";
+import { createFakeRingtoneService } from "../ringtone/fake-ringtone-service";
+import { AudioPlayerScreen } from "./audio-player-screen";
+import { testPlayerServices } from "./player-test-kit";
+
+const bodyRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./player-body", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./player-body")>();
+  return {
+    ...original,
+    PlayerBody: (props: Parameters<typeof original.PlayerBody>[0]) => {
+      bodyRenders.count++;
+      return original.PlayerBody(props);
+    },
+  };
+});
+
+let controllers: TrackPlayerController[] = [];
+
+beforeEach(() => {
+  controllers = [];
+  bodyRenders.count = 0;
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  // Playback itself belongs to the controller; here it only announces the route and the item.
+  vi.spyOn(TrackPlayerController.prototype, "startPlayback").mockImplementation(async function (
+    this: TrackPlayerController,
+    _route: string,
+    index: number,
+    list: readonly MediaItem[],
+  ) {
+    this.activeRouteHolder.announceActiveRoute(this.route);
+    this.emit(this.state.copyWith({ queue: list, currentIndex: index, currentItem: list[index] }));
+  });
+  vi.spyOn(TrackPlayerController.prototype, "attach").mockImplementation(async function (this: TrackPlayerController) {
+    controllers.push(this);
+    this.emit(this.state.copyWith({ isActivePlayer: true }));
+  });
+  const close = TrackPlayerController.prototype.close;
+  vi.spyOn(TrackPlayerController.prototype, "loadTracks");
+  vi.spyOn(TrackPlayerController.prototype, "close").mockImplementation(function (this: TrackPlayerController) {
+    close.call(this);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function setUp(
+  descriptor: AudioPlayerScreenConfig = eveningLoungeDescriptor(),
+  routeHolder = new ActiveAudioRouteHolder(),
+) {
+  const config = buildAppConfig();
+  const platform = {
+    ...testPlayerServices(),
+    ringtone: createFakeRingtoneService(),
+    permissions: createWebPermissions(),
+  } as unknown as Platform;
+  const navigator = new Navigator({
+    routes: new Map([["/", () => <AudioPlayerScreen descriptor={descriptor} />]]),
+    initialRoute: "/",
+    unknownRoute: () => null,
+  });
+  const view = render(
+    <PlatformProvider value={platform}>
+      <AppConfigProvider value={config}>
+        <ActiveAudioRouteHolderProvider value={routeHolder}>
+          <NavigatorView navigator={navigator} />
+        </ActiveAudioRouteHolderProvider>
+      </AppConfigProvider>
+    </PlatformProvider>,
+  );
+  return { ...view, descriptor, routeHolder, navigator };
+}
+
+/** The controller the screen made. */
+function screenController(): TrackPlayerController {
+  const calls = vi.mocked(TrackPlayerController.prototype.loadTracks).mock.contexts;
+  return calls.at(-1) as TrackPlayerController;
+}
+
+function publish(changes: PlayerStateChanges) {
+  const controller = screenController();
+  act(() => controller.emit(controller.state.copyWith(changes)));
+}
+
+const trackRows = () => within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+
+describe("AudioPlayerScreen", () => {
+  it("shows the progress indicator, then the tracks with the set-as action", async () => {
+    const { descriptor } = setUp();
+    expect(screen.getByRole("progressbar", { name: "Loading tracks" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+    await screen.findByRole("list", { name: "Tracks" });
+    const rows = trackRows();
+    expect(rows).toHaveLength(descriptor.trackList.tracks.length);
+    const first = descriptor.trackList.tracks[0]?.titles;
+    expect(rows[0]?.textContent).toBe(`${first?.title} - ${first?.artist}`);
+    // The set-as action comes first, ahead of the frame's own About.
+    const bar = screen.getByRole("banner");
+    const names = within(bar)
+      .getAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
+    expect(names.indexOf("Set as...")).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf("Set as...")).toBeLessThan(names.indexOf("About"));
+  });
+
+  it("makes one controller, loads its tracks once and closes it when the screen goes", async () => {
+    const { unmount } = setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    expect(TrackPlayerController.prototype.loadTracks).toHaveBeenCalledTimes(1);
+    const controller = screenController();
+    publish({ position: 1 });
+    publish({ position: 2 });
+    expect(TrackPlayerController.prototype.loadTracks).toHaveBeenCalledTimes(1);
+    expect(controller.isClosed).toBe(false);
+    unmount();
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it("a tap on the third row plays the third track and shows the full player", async () => {
+    const { descriptor } = setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    fireEvent.click(trackRows()[2] as HTMLElement);
+    const controller = screenController();
+    expect(controller.startPlayback).toHaveBeenCalledWith(descriptor.route, 2, controller.state.tracks);
+    await screen.findByTestId("full-player");
+    expect(screen.getByTestId("track-title").textContent).toBe(descriptor.trackList.tracks[2]?.titles.title);
+    expect(screen.queryByRole("list", { name: "Tracks" })).toBeNull();
+  });
+
+  it("opened while its route plays, it shows the full player at once", async () => {
+    const routeHolder = new ActiveAudioRouteHolder();
+    routeHolder.announceActiveRoute(eveningLoungeDescriptor().route);
+    setUp(eveningLoungeDescriptor(), routeHolder);
+    await screen.findByTestId("full-player");
+    expect(controllers).toHaveLength(1);
+    expect(screen.queryByRole("list", { name: "Tracks" })).toBeNull();
+  });
+
+  it("goes back to the track list when another screen's tracks start", async () => {
+    const { routeHolder } = setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    fireEvent.click(trackRows()[0] as HTMLElement);
+    await screen.findByTestId("full-player");
+    act(() => routeHolder.announceActiveRoute("/audioplayer_1767052923_c47e19f05d"));
+    expect(screen.queryByTestId("full-player")).toBeNull();
+    expect(screen.getByRole("list", { name: "Tracks" })).toBeTruthy();
+  });
+
+  it("position ticks and other fields do not rebuild the content", async () => {
+    setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    fireEvent.click(trackRows()[0] as HTMLElement);
+    await screen.findByTestId("full-player");
+    const before = bodyRenders.count;
+    for (let i = 1; i <= 10; i++) publish({ position: i * 200_000, duration: 60_000_000, playing: true, speed: 1.5 });
+    expect(bodyRenders.count).toBe(before);
+    expect(screen.getByTestId("elapsed-time").textContent).toBe("00:02");
+  });
+
+  it("shows a player error in a snack bar once per change of status, and keeps the content", async () => {
+    setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    publish({
+      activePlayerStatus: ActivePlayerStatus.error,
+      error: new PlayerError("Error", "An error has occurred while initializing audio handler."),
+    });
+    expect((await screen.findByRole("status")).textContent).toBe(
+      "An error has occurred while initializing audio handler.",
+    );
+    publish({ error: new PlayerError("Track Error", "An error has occurred while trying to play audio tack") });
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+    expect(screen.getByRole("status").textContent).toBe("An error has occurred while initializing audio handler.");
+    expect(screen.getByRole("list", { name: "Tracks" })).toBeTruthy();
+  });
+
+  it("an empty track list shows the error box; Try again passes through the progress indicator", async () => {
+    setUp(eveningLoungeDescriptor().copyWith({ trackList: new TrackList([]) }));
+    const box = await screen.findByRole("alert", { name: "No audio tracks found" });
+    expect(box.textContent).toContain("No audio tracks have been added yet. Please, contact the developer.");
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+    fireEvent.click(within(box).getByRole("button", { name: "Try again" }));
+    expect(screen.getByRole("progressbar", { name: "Loading tracks" })).toBeTruthy();
+    expect(await screen.findByRole("alert", { name: "No audio tracks found" })).toBeTruthy();
+  });
+
+  it("a failed load shows its error and no set-as action", async () => {
+    const broken = new TrackConfig({
+      sourceType: "somewhere" as never,
+      path: "x.mp3",
+      titles: new TrackTitles({ title: "X", artist: "Y" }),
+    });
+    setUp(eveningLoungeDescriptor().copyWith({ trackList: new TrackList([broken]) }));
+    const box = await screen.findByRole("alert", { name: "Error" });
+    expect(box.textContent).toContain("There was an error while trying to open audio tracks.");
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+  });
+
+  it.each([
+    [false, false, "Set as ringtone"],
+    [false, true, "Set as..."],
+  ])("notification %s, alarm %s: the action %s", async (setAsNotification, setAsAlarm, name) => {
+    setUp(eveningLoungeDescriptor().copyWith({ playerFlags: { setAsNotification, setAsAlarm } as never }));
+    await screen.findByRole("list", { name: "Tracks" });
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
+});
