@@ -1,29 +1,39 @@
 import { type ReactNode, useRef } from "react";
-import { useHolder } from "../../ui/use-holder";
-import { showsSearchResults, useSearchResultsController } from "./search-results-controller";
-import "./search-cross-fade.css";
+import "./dashboard-cross-fade.css";
 
 /**
- * A frame's content area: its own content, or the search results while a
- * search is shown, cross-faded in 200 ms. Both stay mounted, so the content
- * comes back as it was left.
+ * Cross-fades, in 200 ms, between two children that scroll with the
+ * dashboard's header instead of inside a box of their own: the shown child
+ * sets the height, and during the fade both are stacked and fill the area.
+ * Both stay mounted, so the grid comes back as it was left.
  */
-export function SearchCrossFade({ content, results }: { content: ReactNode; results: ReactNode }) {
-  const showResults = showsSearchResults(useHolder(useSearchResultsController()));
-  // The first frame shows the content as it is; only switches fade.
+export function DashboardCrossFade({
+  first,
+  second,
+  showSecond,
+}: {
+  first: ReactNode;
+  second: ReactNode;
+  showSecond: boolean;
+}) {
+  // The first frame shows its child as it is; only switches fade.
   const switched = useRef(false);
-  if (showResults) switched.current = true;
+  if (showSecond) switched.current = true;
   return (
-    <div className="search-cross-fade" data-switched={switched.current || undefined}>
-      <div className="search-cross-fade__child" data-hidden={showResults || undefined} inert={showResults || undefined}>
-        {content}
+    <div className="dashboard-cross-fade" data-switched={switched.current || undefined}>
+      <div
+        className="dashboard-cross-fade__child"
+        data-hidden={showSecond || undefined}
+        inert={showSecond || undefined}
+      >
+        {first}
       </div>
       <div
-        className="search-cross-fade__child"
-        data-hidden={!showResults || undefined}
-        inert={!showResults || undefined}
+        className="dashboard-cross-fade__child"
+        data-hidden={!showSecond || undefined}
+        inert={!showSecond || undefined}
       >
-        {results}
+        {second}
       </div>
     </div>
   );

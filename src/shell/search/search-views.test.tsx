@@ -2,20 +2,31 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { CrossFade } from "../../ui/cross-fade";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
+import { useHolder } from "../../ui/use-holder";
 import { navigationGate } from "../navigation-gate";
 import { SearchBar } from "./search-bar";
-import { SearchCrossFade } from "./search-cross-fade";
 import { KeywordSearchEngine, type SearchEngine } from "./search-engine";
 import { OpenSearch, SearchModeController, SearchModeControllerProvider } from "./search-mode-controller";
 import { SearchResultRow, SearchResultsView, searchRowTitle } from "./search-results";
-import { SearchResultsController, SearchResultsControllerProvider } from "./search-results-controller";
+import {
+  SearchResultsController,
+  SearchResultsControllerProvider,
+  showsSearchResults,
+  useSearchResultsController,
+} from "./search-results-controller";
 import { screenEntry } from "./search-test-fixtures";
 
 const sunrise = screenEntry("Sunrise Player", ["audio", "player", "sunrise.mp3", "Golden Hour", "Demo Band"]);
 const rain = screenEntry("Rain Player", ["audio", "player", "rain.mp3", "Soft Rain", "Demo Band"]);
 
 afterEach(() => navigationGate.reset());
+
+function Content() {
+  const showResults = showsSearchResults(useHolder(useSearchResultsController()));
+  return <CrossFade first={<p>Screen content</p>} second={<SearchResultsView />} showSecond={showResults} />;
+}
 
 /** A framed screen as the app draws it: a search bar over content that gives way to the results. */
 function mountScreen(engine: SearchEngine = new KeywordSearchEngine(() => [sunrise, rain])) {
@@ -25,7 +36,7 @@ function mountScreen(engine: SearchEngine = new KeywordSearchEngine(() => [sunri
     <SearchModeControllerProvider value={searchMode}>
       <SearchResultsControllerProvider value={results}>
         <SearchBar onSearch={(text) => void results.search(text)} height={56} />
-        <SearchCrossFade content={<p>Screen content</p>} results={<SearchResultsView />} />
+        <Content />
       </SearchResultsControllerProvider>
     </SearchModeControllerProvider>
   );

@@ -1,0 +1,87 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { SearchType } from "../../config/enums";
+import type { DashboardScreenConfig } from "../../config/screen-config";
+import type { Theme } from "../../config/theme";
+import { appBarElevationOverride } from "../../ui/theme";
+import { useHolder } from "../../ui/use-holder";
+import { AboutAction, type AppBarAction, isAppBarAction, SearchAction } from "../app-bar/app-bar-action";
+import { useAppConfig } from "../app-config-context";
+import { CollapsingHeader } from "../collapsing-header/collapsing-header";
+import { effectiveTheme } from "../scaffold/effective-theme";
+import { leadingAllowed } from "../scaffold/scaffold-actions";
+import { ScreenFrame } from "../scaffold/screen-frame";
+import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
+import { SearchResultsView } from "../search/search-results";
+import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
+import { useOwnedHolder } from "../search/use-owned-holder";
+import { DashboardCrossFade } from "./dashboard-cross-fade";
+import { DashboardGrid } from "./dashboard-grid";
+import "./dashboard.css";
+
+const toolbarHeight = 56;
+
+/** The dashboard's header actions: Search when it can be searched, its configured actions, and About always. */
+export function dashboardActions(descriptor: DashboardScreenConfig): AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (descriptor.searchType !== SearchType.none) actions.push(SearchAction);
+  actions.push(...descriptor.actions.filter(isAppBarAction), AboutAction);
+  return actions;
+}
+
+/**
+ * The start screen: a header that scrolls away with a grid of screen tiles
+ * and ad cards. Searching replaces the grid with the results.
+ */
+export function DashboardScreen({ descriptor }: { descriptor: DashboardScreenConfig }) {
+  const theme = effectiveTheme(descriptor, useAppConfig());
+  const searchMode = useOwnedHolder(() => new SearchModeController());
+  return (
+    <ScreenFrame descriptor={descriptor} theme={theme}>
+      <SearchModeControllerProvider value={searchMode}>
+        <DashboardBody descriptor={descriptor} theme={theme} />
+      </SearchModeControllerProvider>
+    </ScreenFrame>
+  );
+}
+
+export function DashboardBody({ descriptor, theme }: { descriptor: DashboardScreenConfig; theme: Theme }) {
+  const items = descriptor.resolveItems(useAppConfig().screens);
+  const results = useSearchResultsController();
+  const showResults = showsSearchResults(useHolder(results));
+  const scroller = useRef<HTMLDivElement>(null);
+  const underHeader = useScrolledPast(scroller, toolbarHeight);
+  return (
+    <div className="dashboard-body" ref={scroller}>
+      <CollapsingHeader
+        actions={dashboardActions(descriptor)}
+        leadingAllowed={leadingAllowed(descriptor)}
+        elevationOverride={appBarElevationOverride(theme)}
+        toolbarHeight={toolbarHeight}
+        forcedElevation={underHeader}
+        titleStyle={theme.appBarTheme?.titleTextStyle}
+        title={descriptor.title}
+        onSearch={(text) => void results.search(text)}
+      />
+      <div className="dashboard-content">
+        <DashboardCrossFade
+          first={<DashboardGrid items={items} theme={theme} />}
+          second={<SearchResultsView variant="nested" />}
+          showSecond={showResults}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Whether the element has been scrolled further than `distance` pixels (the content then runs under the header). */
+function useScrolledPast(element: RefObject<HTMLElement | null>, distance: number): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    const scroller = element.current;
+    if (!scroller) return;
+    const measure = () => setPast(scroller.scrollTop > distance);
+    scroller.addEventListener("scroll", measure, { passive: true });
+    return () => scroller.removeEventListener("scroll", measure);
+  }, [element, distance]);
+  return past;
+}
