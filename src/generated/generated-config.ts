@@ -54,9 +54,12 @@ import {
 } from "../config/visual";
 import { lazy } from "../core/lazy";
 import demoTracks from "./demo-tracks.json";
-import { bodyFontFamily, captionFontFamily } from "./fonts";
 
 // ---------------------------------------------------------------- constants
+
+// Font families the text styles name; the app's style sheet ships both.
+export const bodyFontFamily = "Roboto";
+export const captionFontFamily = "Lato";
 
 export const appName = "Moonlit Melodies";
 export const versionName = "1.4.2";

@@ -1,2 +1,1 @@
-export { bodyFontFamily, captionFontFamily } from "./fonts";
 export * from "./generated-config";
