@@ -34,7 +34,7 @@ test("a drawer entry closes the drawer at once, then opens its screen once the i
   page,
 }) => {
   await openDrawer(page);
-  await page.screenshot({ path: "e2e/.screenshots/drawer.png" });
+  await page.screenshot({ path: "e2e/.screenshots/drawer.png", animations: "disabled" });
   await drawer(page).getByRole("button", { name: "Evening Lounge" }).click();
   // The first gated navigation shows a test interstitial; the drawer is already gone under it.
   await expect(testAd(page)).toBeVisible();
@@ -73,7 +73,7 @@ test("the about page shows its texts and its button opens the developer page in 
   const about = topPage(page);
   await expect(about.getByText(/^VERSION \S+ \/ \S+$/)).toBeVisible();
   await expect(about.getByText("Moonlit Melodies")).toBeVisible();
-  await page.screenshot({ path: "e2e/.screenshots/about.png" });
+  await page.screenshot({ path: "e2e/.screenshots/about.png", animations: "disabled" });
 
   const popup = context.waitForEvent("page");
   await about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
