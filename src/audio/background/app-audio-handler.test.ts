@@ -326,6 +326,25 @@ describe("stop, dispose and the app lifecycle", () => {
     await expect(handler.stop()).resolves.toBeUndefined();
   });
 
+  it("follows nothing when disposed while its queue still loads", async () => {
+    const engine = new FakeAudioEngine();
+    let openGate = () => {};
+    engine.loadGate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const lifecycle = new FakeLifecycle();
+    const handler = new AppAudioHandler(new ActiveAudioRouteHolder(), 0, items(2), {
+      createAudioEngine: () => engine,
+      lifecycle,
+    });
+    await handler.customAction("dispose");
+    openGate();
+    await settle();
+    expect(lifecycle.listeners.size).toBe(0);
+    expect(engine.playbackEventStream.observed).toBe(false);
+    expect(engine.currentIndexStream.observed).toBe(false);
+  });
+
   it("stops and then disposes when the app is detached; other lifecycle states do nothing", async () => {
     const { engine, lifecycle, routes } = await makeHandler();
     lifecycle.emit("paused");

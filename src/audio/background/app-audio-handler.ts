@@ -153,6 +153,8 @@ export class AppAudioHandler extends BaseAudioHandler {
   async #initializeHandler(): Promise<void> {
     this.queue.next(this.initialQueue);
     await this.#loadQueue();
+    // Disposed while loading (the next start came quickly): follow nothing.
+    if (this.#disposed) return;
     this.#playbackStateSubscription = this.player.playbackEventStream.subscribe((event) =>
       this.#broadcastPlaybackState(event),
     );
