@@ -35,7 +35,12 @@ afterEach(async () => {
   for (const engine of engines.splice(0)) await engine.dispose();
 });
 
-/** Element durations of the fixtures, as the browser reports them. */
+/** The browser refines an MP3's duration as it decodes; the fixtures differ by half a second or more. */
+function expectNear(actual: number | null | undefined, expected: number): void {
+  expect(Math.abs((actual ?? Number.NaN) - expected)).toBeLessThan(100_000);
+}
+
+/** Element durations of the fixtures, as the browser reports them on loading. */
 async function elementDuration(key: string): Promise<number> {
   const audio = new Audio(fixtureUrl(key));
   await new Promise((resolve, reject) => {
@@ -71,7 +76,7 @@ describe("web audio engine", () => {
 
     await engine.seek(700_000, 1);
     expect(engine.currentIndex).toBe(1);
-    expect(engine.duration).toBe(await elementDuration("tone-b-cover.mp3"));
+    expectNear(engine.duration, await elementDuration("tone-b-cover.mp3"));
     expect(Math.abs(engine.position - 700_000)).toBeLessThan(30_000);
     const event = await until(engine.playbackEventStream, (e) => e.processingPhase === "ready");
     expect(event.currentIndex).toBe(1);
@@ -97,7 +102,7 @@ describe("web audio engine", () => {
     await engine.setLoopMode("all");
     await engine.seekToPrevious();
     expect(engine.currentIndex).toBe(2);
-    expect(engine.duration).toBe(await elementDuration("tone-c.mp3"));
+    expectNear(engine.duration, await elementDuration("tone-c.mp3"));
     expect(seen).toEqual([1, 2, 1, 0, 2]);
   });
 
@@ -135,12 +140,17 @@ describe("web audio engine", () => {
     engine.positionStream.subscribe((p) => positions.push(p));
     await engine.seek(duration - 250_000);
     await engine.play();
+    const durations: (number | null)[] = [];
+    engine.durationStream.subscribe((d) => durations.push(d));
     const event = await until(engine.playbackEventStream, (e) => e.processingPhase === "completed");
-    expect(event.updatePosition).toBe(duration);
-    expect(event.duration).toBe(duration);
+    // The browser may refine an MP3's duration while playing: the end is the last duration reported.
+    const final = durations.at(-1) ?? 0;
+    expect(Math.abs(final - duration)).toBeLessThan(100_000);
+    expect(event.duration).toBe(final);
+    expect(event.updatePosition).toBe(final);
     expect(event.currentIndex).toBe(1);
-    expect(engine.position).toBe(duration);
-    expect(positions.at(-1)).toBe(duration);
+    expect(engine.position).toBe(final);
+    expect(positions.at(-1)).toBe(final);
 
     // Back to the first item from the completed state, as a reset after the queue's end does.
     await engine.pause();
@@ -219,9 +229,11 @@ describe("web audio engine", () => {
     const cDuration = await elementDuration("tone-c.mp3");
     expect(loadStarts).toBe(1);
     expect(engine.currentIndex).toBe(2);
-    expect(engine.duration).toBe(cDuration);
-    // Between the last known duration and tone-c's, only "unknown" was reported.
-    expect(durations.filter((d) => d !== null).slice(1)).toEqual([cDuration]);
+    expectNear(engine.duration, cDuration);
+    // After the first item's duration, only "unknown" and tone-c's were reported.
+    const reported = durations.filter((d) => d !== null).slice(1);
+    expect(reported.length).toBeGreaterThan(0);
+    for (const d of reported) expectNear(d, cDuration);
   });
 
   it("drops what an overtaken load would report", async () => {
@@ -234,7 +246,7 @@ describe("web audio engine", () => {
     expect(await second).toBe(await elementDuration("tone-b-cover.mp3"));
     await until(engine.positionStream, (p) => p > 100_000);
     expect(engine.currentIndex).toBe(1);
-    expect(engine.duration).toBe(await elementDuration("tone-b-cover.mp3"));
+    expectNear(engine.duration, await elementDuration("tone-b-cover.mp3"));
   });
 
   it("follows changes of its playlist", async () => {
@@ -249,11 +261,27 @@ describe("web audio engine", () => {
     await playlist.removeAt(0); // the current one: the next takes its place
     expect(engine.currentIndex).toBe(0);
     await until(engine.durationStream, (d) => d !== null);
-    expect(engine.duration).toBe(await elementDuration("tone-c.mp3"));
+    expectNear(engine.duration, await elementDuration("tone-c.mp3"));
 
     await playlist.add(source("tone-a.mp3"));
     expect(engine.sequenceState?.sequence).toHaveLength(2);
     expect([...(engine.sequenceState?.shuffleIndices ?? [])].sort()).toEqual([0, 1]);
+  });
+
+  it("follows a pause from outside, but not the pauses of its own item changes", async () => {
+    const element = new Audio();
+    const engine = newEngine(element);
+    await engine.load(playlistOf("tone-a.mp3", "tone-c.mp3", "tone-b-cover.mp3"), 0);
+    await engine.play();
+    await until(engine.positionStream, (p) => p > 100_000);
+    await engine.seekToNext();
+    await engine.seekToNext();
+    await until(engine.positionStream, (p) => p > 100_000);
+    expect(engine.playing).toBe(true);
+
+    element.pause();
+    await until(engine.playingStream, (playing) => !playing);
+    expect(engine.playbackEvent.currentIndex).toBe(2);
   });
 
   it("keeps its speed across items, and replays after a stop", async () => {

@@ -687,7 +687,15 @@ class WebAudioEngine implements AudioEngine {
           this.emit();
         }
       }),
-      on("pause", () => this.stopTicker()),
+      on("pause", () => {
+        this.stopTicker();
+        // Paused from outside (another app took the audio, the system's own
+        // controls): follow it, so the notification does not claim to play.
+        if (this.wantsPlay && !this.element.ended && this.current() && this.elementState === "loaded") {
+          this.wantsPlay = false;
+          this.emit();
+        }
+      }),
       on("ended", () => {
         if (!this.current() || !this.element.ended) return;
         this.onEnded();
