@@ -53,7 +53,7 @@ function ScreenAppBarContent({
   const elevation = elevationOverride ?? defaultAppBarElevation;
   return (
     <header
-      className="screen-app-bar"
+      className="screen-app-bar app-bar-surface"
       data-elevation={elevation}
       data-search-open={mode.kind === "SearchOpen" || undefined}
       style={{ height: appBarHeightCss }}

@@ -48,7 +48,7 @@ export function CollapsingHeader({
   });
   return (
     <header
-      className="collapsing-header"
+      className="collapsing-header app-bar-surface"
       ref={box}
       data-elevation={values.elevation}
       style={{ height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))` }}
