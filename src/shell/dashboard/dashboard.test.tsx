@@ -156,6 +156,22 @@ describe("DashboardScreen", () => {
     ).toEqual(["Search", "About"]);
   });
 
+  it("replaces the grid with the results while searching and brings it back when search mode closes", async () => {
+    const user = userEvent.setup();
+    const { grid } = mount(dashboardWith(["first", "second"], SearchType.activityTags));
+    const gridLayer = () => grid().closest(".dashboard-cross-fade__child")!;
+    await user.click(within(document.querySelector("header")!).getByRole("button", { name: "Search" }));
+    await user.keyboard("Morning Bell");
+
+    const results = document.querySelector<HTMLElement>(".search-results--nested")!;
+    expect(await within(results).findByRole("button", { name: "Quick Chimes" })).toBeTruthy();
+    expect(gridLayer().hasAttribute("inert")).toBe(true);
+
+    await user.click(screen.getByRole("button", { name: "Close search" }));
+    expect(gridLayer().hasAttribute("inert")).toBe(false);
+    expect(within(grid()).getByRole("button", { name: "Quick Chimes" })).toBeTruthy();
+  });
+
   it("shows an empty grid under the header without links", () => {
     const { cells } = mount(dashboardWith([]));
     expect(cells()).toHaveLength(0);
