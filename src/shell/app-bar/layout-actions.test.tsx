@@ -5,7 +5,7 @@ import { useHolder } from "../../ui/use-holder";
 import { renderApp } from "../scaffold/shell-test-fixtures";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
 import { AboutAction, type AppBarAction, menuEntryHeight, SearchAction } from "./app-bar-action";
-import { layoutActions, splitActions } from "./layout-actions";
+import { layoutActions, menuPositionBelow, overflowMenuOffsetY, splitActions } from "./layout-actions";
 
 function action(name: string, onChoose = vi.fn()): AppBarAction {
   return {
@@ -98,5 +98,19 @@ describe("layoutActions in a toolbar", () => {
       fireEvent.click(search);
     });
     expect(controller.state.kind).toBe("SearchOpen");
+  });
+});
+
+describe("overflow menu position", () => {
+  it("opens 50 pixels below the button's top, its end edge on the button's end, inside the phone column", () => {
+    const column = document.createElement("div");
+    column.className = "nav-root";
+    const button = document.createElement("button");
+    column.appendChild(button);
+    document.body.appendChild(column);
+    column.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 10, width: 412, height: 915 });
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 468, y: 18, width: 40, height: 40 });
+    expect(menuPositionBelow(button, overflowMenuOffsetY)).toEqual({ top: 58, right: 4 });
+    column.remove();
   });
 });
