@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import demoTracks from "../generated/demo-tracks.json";
 import { createWebAssetBundle } from "./asset-bundle";
 import {
   createWebId3PictureReader,
@@ -59,5 +60,20 @@ describe("ID3 pictures in the browser", () => {
     const { bytes } = await readId3v2TagBytes(bundle, "tone-b-cover.mp3");
     expect(await reader.extractEmbeddedPicture(bytes)).not.toBeNull();
     expect(starts).toBe(2);
+  });
+});
+
+describe("the app's demo assets", () => {
+  it("yield a picture exactly for the tracks made with one, reading only their tags", async () => {
+    const tracks = demoTracks.players.flatMap((player) => player.tracks);
+    expect(tracks.length).toBeGreaterThan(0);
+    const appBundle = createWebAssetBundle();
+    const reader = createWebId3PictureReader();
+    for (const track of tracks) {
+      const read = await readId3v2TagBytes(appBundle, track.file);
+      const picture = await reader.extractEmbeddedPicture(read.bytes);
+      expect({ file: track.file, picture: picture !== null }).toEqual({ file: track.file, picture: track.picture });
+      expect(read.bytesRead).toBeLessThan((await appBundle.load(track.file)).length);
+    }
   });
 });
