@@ -42,9 +42,6 @@ export function SearchResultsView({ variant = "plain" }: { variant?: SearchResul
   );
 }
 
-/** The name the screen frames know the results view by. */
-export const SearchResults = SearchResultsView;
-
 function SearchOutcome({ state, variant }: { state: SearchResultsState; variant: SearchResultsVariant }): ReactNode {
   if (state.kind === "SearchError") return <p className="search-results__message">Error retrieving search data</p>;
   if (state.loading && state.results.length === 0) {

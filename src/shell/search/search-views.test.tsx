@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ShopProductScreenConfig } from "../../config/screen-config";
 import { CrossFade } from "../../ui/cross-fade";
+import { MaterialGlyphs } from "../../ui/icon";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
 import { useHolder } from "../../ui/use-holder";
 import { navigationGate } from "../navigation-gate";
 import { SearchBar } from "./search-bar";
 import { KeywordSearchEngine, type SearchEngine } from "./search-engine";
 import { OpenSearch, SearchModeController, SearchModeControllerProvider } from "./search-mode-controller";
-import { SearchResultRow, SearchResultsView, searchRowTitle } from "./search-results";
+import { openSearchHit, SearchResultRow, SearchResultsView, searchRowTitle } from "./search-results";
 import {
   SearchResultsController,
   SearchResultsControllerProvider,
@@ -176,5 +178,34 @@ describe("search results", () => {
     });
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("button", { name: /Described/ }).textContent).toBe("DescribedCalm tones");
+  });
+
+  it("open a store product hit as a product page of its own, not through the gate", () => {
+    const told: string[] = [];
+    navigationGate.get().addListener({ interceptNavigation: () => true, onNavigation: (t) => told.push(t.route) });
+    const product = new ShopProductScreenConfig({
+      route: "/shopproduct_1700000000_cccccccccc",
+      icon: MaterialGlyphs.search,
+      title: "Linen tote",
+      productId: "gid://shopify/Product/42",
+      keywords: ["tote", "bag"],
+      showBanner: true,
+    });
+    const navigator = new Navigator({ routes: new Map(), initialRoute: "/", unknownRoute: () => null });
+    openSearchHit({ screen: product }, navigator);
+
+    expect(told).toEqual([]);
+    expect(navigator.current.settings.name).toBe("/shopifyproduct");
+    const page = navigator.current.settings.arguments as ShopProductScreenConfig;
+    expect(page).toBeInstanceOf(ShopProductScreenConfig);
+    expect(page).toMatchObject({
+      route: "/shopifyproduct",
+      title: "Linen tote",
+      productId: "gid://shopify/Product/42",
+      searchType: "none",
+      keywords: [],
+      showBanner: false,
+      icon: MaterialGlyphs.shoppingCart,
+    });
   });
 });
