@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, type Observable, timeout } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import demoTracks from "../generated/demo-tracks.json";
 import {
   type AudioEngine,
   AudioEngineError,
@@ -64,6 +65,18 @@ describe("web audio engine", () => {
     expect(engine.playing).toBe(true);
     expect(engine.processingPhase).toBe("ready");
     expect(engine.playbackEvent.currentIndex).toBe(0);
+  });
+
+  it("plays an app asset from its key under the base address", async () => {
+    const track = demoTracks.players[0]?.tracks[0];
+    expect(track).toBeDefined();
+    const id = `asset:///${track?.file}`;
+    const engine = createWebAudioEngine();
+    engines.push(engine);
+    const duration = await engine.load(new AudioPlaylist([AudioSource.fromUri(id, new MediaItem({ id, title: "" }))]));
+    expect(Math.abs((duration ?? 0) - (track?.seconds ?? 0) * 1_000_000)).toBeLessThan(200_000);
+    await engine.play();
+    await until(engine.positionStream, (p) => p > 200_000);
   });
 
   it("seeks within the current item and into another one", async () => {
