@@ -517,7 +517,7 @@ class WebAudioEngine implements AudioEngine {
       this.seekInPlace(position);
       const duration = this.knownDuration;
       queueMicrotask(() => this.settleLoaded(generation, duration));
-      if (this.wantsPlay) void this.startElement();
+      if (this.wantsPlay) this.resumeQuietly();
       return generation;
     }
     if (url === this.elementUrl && this.elementState === "loading") return generation;
@@ -546,7 +546,7 @@ class WebAudioEngine implements AudioEngine {
     } else {
       this.element.src = this.elementUrl;
     }
-    if (this.wantsPlay) void this.startElement();
+    if (this.wantsPlay) this.resumeQuietly();
   }
 
   private addressOf(source: AudioSource): string {
@@ -565,6 +565,15 @@ class WebAudioEngine implements AudioEngine {
     const target = limit !== null ? Math.min(position, limit) : position;
     if (this.phase === "completed") this.phase = "ready";
     this.element.currentTime = target / 1_000_000;
+  }
+
+  /**
+   * Playing on after an item change. Nobody waits here: a refusal (the
+   * browser's autoplay rule) has already shown in the state as not playing,
+   * and the next explicit play reports it to its caller.
+   */
+  private resumeQuietly(): void {
+    this.startElement().catch(() => undefined);
   }
 
   private async startElement(): Promise<void> {
