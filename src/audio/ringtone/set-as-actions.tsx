@@ -5,6 +5,7 @@ import { IconButton } from "../../ui/buttons";
 import { Icon, MaterialGlyphs } from "../../ui/icon";
 import { type Navigator, showMenu, useNavigator } from "../../ui/navigation";
 import type { SnackBarMessenger } from "../../ui/snack-bar";
+import { menuHeightOf, menuPositionOver } from "../screens/menu-position";
 import { outcomeSnackBars } from "./outcome-snack-bars";
 import { RingtoneKind } from "./ringtone-kind";
 import { useSetAsContext } from "./set-as-context";
@@ -41,7 +42,7 @@ async function chooseKind(
 ): Promise<void> {
   const chosen = await showMenu(
     navigator,
-    menuPositionOver(anchor),
+    menuPositionOver(anchor, menuHeightOf(entries.length)),
     entries.map((entry) => ({
       key: entry.kind,
       value: entry.kind,
@@ -51,14 +52,6 @@ async function chooseKind(
     { label: "Set as..." },
   );
   if (chosen !== undefined) setAsRingtone(context, chosen);
-}
-
-/** The menu opens right over its button. */
-function menuPositionOver(anchor: Element | null): { top: number; left: number } {
-  if (!anchor) return { top: 0, left: 0 };
-  const column = anchor.closest(".nav-root")?.getBoundingClientRect();
-  const box = anchor.getBoundingClientRect();
-  return { top: Math.max(0, box.top - (column?.top ?? 0)), left: Math.max(0, box.left - (column?.left ?? 0)) };
 }
 
 function SetAsRingtoneButton() {

@@ -117,6 +117,26 @@ describe("SeekBar", () => {
     expect(slider.value).toBe("100001");
   });
 
+  it("releases once when the finger is lifted, even back where the drag began", () => {
+    const { slider, seek, set } = renderSeekBar();
+    fireEvent.input(slider, { target: { value: "9000" } });
+    fireEvent.input(slider, { target: { value: "7000" } });
+    fireEvent.pointerUp(window);
+    // The browser's change event may still follow the lift: it must not seek again.
+    fireEvent.change(slider);
+    expect(seek.mock.calls).toEqual([[7_000_000]]);
+    act(() => set({ position: 7_100_000 }));
+    act(() => set({ position: 7_300_000 }));
+    expect(slider.value).toBe("7300");
+  });
+
+  it("a key press seeks at once", () => {
+    const { slider, seek } = renderSeekBar();
+    fireEvent.input(slider, { target: { value: "8000" } });
+    fireEvent.change(slider);
+    expect(seek.mock.calls).toEqual([[8_000_000]]);
+  });
+
   it.each([
     ["no duration yet", { duration: 0, position: 5_000_000 }, "0", "0", "00:05", "00:05"],
     ["a position past the end", { duration: 60_000_000, position: 65_000_000 }, "60000", "60000", "01:05", "00:05"],

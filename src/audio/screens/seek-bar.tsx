@@ -54,16 +54,27 @@ export function SeekSlider({ duration, position, onRelease }: SeekSliderProps) {
     if (dragValue.current !== undefined && !dragging.current) dragValue.current = undefined;
   });
 
-  // The native change event fires when the thumb is let go (and after each key press).
+  // A drag ends when the finger is lifted; the native change event ends a key
+  // press. Whichever comes first releases, once: a drag that ends where it
+  // started sends no change event, and must still let the position take over.
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    const onCommit = () => {
-      release.current(releasedPosition(Number(element.value)));
+    const onRelease = () => {
+      if (!dragging.current) return;
       dragging.current = false;
+      release.current(releasedPosition(Number(element.value)));
     };
-    element.addEventListener("change", onCommit);
-    return () => element.removeEventListener("change", onCommit);
+    element.addEventListener("change", onRelease);
+    window.addEventListener("pointerup", onRelease);
+    window.addEventListener("pointercancel", onRelease);
+    window.addEventListener("touchend", onRelease);
+    return () => {
+      element.removeEventListener("change", onRelease);
+      window.removeEventListener("pointerup", onRelease);
+      window.removeEventListener("pointercancel", onRelease);
+      window.removeEventListener("touchend", onRelease);
+    };
   }, []);
 
   const progress = max > 0 ? (value / max) * 100 : 0;
