@@ -268,6 +268,9 @@ test("starting the other player turns the first back into its list; the playing 
   await openPlayer(page, LOUNGE);
   await playRow(page, 3);
   await page.goBack();
+  // Closing the screen does not stop its playback.
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(await playing(page)).toBe(true);
 
   await openPlayer(page, CHIMES);
   await expect(trackList(page)).toBeVisible();
@@ -298,4 +301,26 @@ test("the web cannot set phone sounds: a set-as choice ends in the error snack b
   await expect(menu.getByRole("menuitem")).toHaveText(["Set as ringtone", "Set as notification", "Set as alarm"]);
   await menu.getByRole("menuitem", { name: "Set as alarm" }).click();
   await expect(page.getByRole("status")).toHaveText("Error. Something went wrong");
+});
+
+test("a player left open underneath turns back into its list when a searched player starts", async ({ page }) => {
+  await page.goto("/");
+  await openPlayer(page, LOUNGE);
+  await playRow(page, 0);
+  await button(page, "Search").click();
+  await page.getByRole("textbox", { name: "Search" }).fill("Bright Ping");
+  await page.getByRole("button", { name: CHIMES }).first().click();
+  await expect(page.locator(".nav-page")).toHaveCount(3);
+  const chimes = page.locator(".nav-page").last();
+  await chimes.getByRole("list", { name: "Tracks" }).getByRole("button").nth(1).click();
+  await expect(chimes.getByTestId("track-title")).toHaveText("Bright Ping");
+  await expect.poll(() => sessionMetadata(page)).toEqual({ title: "Bright Ping", artist: "Pocket Orchestra" });
+
+  await page.goBack();
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  await button(page, "Close search").click();
+  // The lounge screen was never closed; its content followed the new owner of the handler.
+  await expect(trackList(page)).toBeVisible();
+  await expect(fullPlayer(page)).toHaveCount(0);
+  expect(await playing(page)).toBe(true);
 });
