@@ -19,6 +19,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Optimising these only when a test first imports them would reload the run midway.
+        optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}"], include: ["react-dom/client"] },
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.{ts,tsx}"],
