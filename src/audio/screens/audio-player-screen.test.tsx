@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
@@ -65,27 +66,31 @@ function setUp(
   descriptor: AudioPlayerScreenConfig = eveningLoungeDescriptor(),
   routeHolder = new ActiveAudioRouteHolder(),
 ) {
-  const config = buildAppConfig();
-  const platform = {
-    ...testPlayerServices(),
-    ringtone: createFakeRingtoneService(),
-    permissions: createWebPermissions(),
-  } as unknown as Platform;
   const navigator = new Navigator({
     routes: new Map([["/", () => <AudioPlayerScreen descriptor={descriptor} />]]),
     initialRoute: "/",
     unknownRoute: () => null,
   });
-  const view = render(
+  const view = render(wrapped(navigator, routeHolder));
+  return { ...view, descriptor, routeHolder, navigator };
+}
+
+/** The app-wide providers a player screen stands in, around a navigator. */
+function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder()) {
+  const platform = {
+    ...testPlayerServices(),
+    ringtone: createFakeRingtoneService(),
+    permissions: createWebPermissions(),
+  } as unknown as Platform;
+  return (
     <PlatformProvider value={platform}>
-      <AppConfigProvider value={config}>
+      <AppConfigProvider value={buildAppConfig()}>
         <ActiveAudioRouteHolderProvider value={routeHolder}>
           <NavigatorView navigator={navigator} />
         </ActiveAudioRouteHolderProvider>
       </AppConfigProvider>
-    </PlatformProvider>,
+    </PlatformProvider>
   );
-  return { ...view, descriptor, routeHolder, navigator };
 }
 
 /** The controller the screen made. */
@@ -131,6 +136,33 @@ describe("AudioPlayerScreen", () => {
     expect(controller.isClosed).toBe(false);
     unmount();
     expect(controller.isClosed).toBe(true);
+  });
+
+  it("a descriptor with another track list gets a new controller; the old one is closed", async () => {
+    const descriptor = eveningLoungeDescriptor();
+    const { rerender } = render(<div />);
+    const navigator = new Navigator({
+      routes: new Map([["/", () => <Switchable />]]),
+      initialRoute: "/",
+      unknownRoute: () => null,
+    });
+    let show: (d: AudioPlayerScreenConfig) => void = () => {};
+    function Switchable() {
+      const [shown, setShown] = useState(descriptor);
+      show = setShown;
+      return <AudioPlayerScreen descriptor={shown} />;
+    }
+    rerender(wrapped(navigator));
+    await screen.findByRole("list", { name: "Tracks" });
+    const first = screenController();
+    // A copy with the same tracks is the same player.
+    act(() => show(descriptor.copyWith({ title: "Renamed" })));
+    expect(screenController()).toBe(first);
+    const fewer = new TrackList(descriptor.trackList.tracks.slice(0, 2));
+    act(() => show(descriptor.copyWith({ trackList: fewer })));
+    await vi.waitFor(() => expect(trackRows()).toHaveLength(2));
+    expect(screenController()).not.toBe(first);
+    expect(first.isClosed).toBe(true);
   });
 
   it("a tap on the third row plays the third track and shows the full player", async () => {
