@@ -93,6 +93,14 @@ function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder(
   );
 }
 
+/** A player screen whose descriptor the test replaces. */
+const switchable = { show: (_descriptor: AudioPlayerScreenConfig) => {} };
+function Switchable() {
+  const [shown, setShown] = useState(eveningLoungeDescriptor);
+  switchable.show = setShown;
+  return <AudioPlayerScreen descriptor={shown} />;
+}
+
 /** The controller the screen made. */
 function screenController(): TrackPlayerController {
   const calls = vi.mocked(TrackPlayerController.prototype.loadTracks).mock.contexts;
@@ -146,20 +154,14 @@ describe("AudioPlayerScreen", () => {
       initialRoute: "/",
       unknownRoute: () => null,
     });
-    let show: (d: AudioPlayerScreenConfig) => void = () => {};
-    function Switchable() {
-      const [shown, setShown] = useState(descriptor);
-      show = setShown;
-      return <AudioPlayerScreen descriptor={shown} />;
-    }
     rerender(wrapped(navigator));
     await screen.findByRole("list", { name: "Tracks" });
     const first = screenController();
     // A copy with the same tracks is the same player.
-    act(() => show(descriptor.copyWith({ title: "Renamed" })));
+    act(() => switchable.show(descriptor.copyWith({ title: "Renamed" })));
     expect(screenController()).toBe(first);
     const fewer = new TrackList(descriptor.trackList.tracks.slice(0, 2));
-    act(() => show(descriptor.copyWith({ trackList: fewer })));
+    act(() => switchable.show(descriptor.copyWith({ trackList: fewer })));
     await vi.waitFor(() => expect(trackRows()).toHaveLength(2));
     expect(screenController()).not.toBe(first);
     expect(first.isClosed).toBe(true);
