@@ -74,6 +74,13 @@ function setUp(options: {
   return { actions, ringtone, request, navigator, controller, reach, wrap };
 }
 
+/** Hands the test the snack-bar presenter it stands under. */
+const grabbed: { messenger?: ReturnType<typeof useSnackBar> } = {};
+function Grab() {
+  grabbed.messenger = useSnackBar();
+  return null;
+}
+
 const snackText = async () => (await screen.findByRole("status")).textContent;
 const logged = () => logs.mock.calls.map((call) => String(call[0]));
 
@@ -185,11 +192,6 @@ describe("set-as actions", () => {
     [false, true, "Alarm set"],
   ])("the overflow entry works away from the bar (notification %s, alarm %s)", async (notification, alarm, text) => {
     const { actions, navigator } = setUp({ notification, alarm });
-    let messenger: ReturnType<typeof useSnackBar> | undefined;
-    function Grab() {
-      messenger = useSnackBar();
-      return null;
-    }
     render(
       <SnackBarScope>
         <Grab />
@@ -197,7 +199,7 @@ describe("set-as actions", () => {
     );
     const anchor = document.createElement("button");
     document.body.appendChild(anchor);
-    const context = { navigator, snackBar: messenger, anchor } as unknown as ActionContext;
+    const context = { navigator, snackBar: grabbed.messenger, anchor } as unknown as ActionContext;
     (actions[0] as AppBarAction).menuEntry.value(context);
     if (alarm) fireEvent.click(await screen.findByRole("menuitem", { name: "Set as alarm" }));
     expect(await screen.findByText(text)).toBeTruthy();
