@@ -7,6 +7,7 @@ interface MediaElementState {
   readonly currentTime: number;
   readonly duration: number;
   readonly playbackRate: number;
+  readonly loop: boolean;
   readonly src: string;
 }
 
@@ -42,6 +43,7 @@ async function mediaState(page: Page): Promise<MediaElementState | null> {
       currentTime: element.currentTime,
       duration: element.duration,
       playbackRate: element.playbackRate,
+      loop: element.loop,
       src: element.currentSrc || element.src,
     };
   });
@@ -200,8 +202,10 @@ test("a speed choice changes the playback rate, and repeat toggles", async ({ pa
   await expect(repeat).not.toHaveClass(/repeat-on/);
   await repeat.click();
   await expect(repeat).toHaveClass(/repeat-on/);
+  await expect.poll(async () => (await mediaState(page))?.loop).toBe(true);
   await repeat.click();
   await expect(repeat).not.toHaveClass(/repeat-on/);
+  await expect.poll(async () => (await mediaState(page))?.loop).toBe(false);
 });
 
 test("the queue panel opens over the artwork and a row tap skips to that track", async ({ page }) => {
