@@ -39,6 +39,14 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
   }, []);
 
+  const choose = (index: number) => {
+    if (controller.state.isActivePlayer) {
+      void controller.skipToQueueItem(index).then(() => controller.play());
+    } else {
+      void controller.selectTrack(index);
+    }
+  };
+
   const items = state.isActivePlayer ? state.queue : controller.state.tracks;
   const highlighted = state.isActivePlayer ? state.currentIndex : state.selectedIndex;
 
@@ -52,13 +60,12 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
             className={index === highlighted ? "queue-row selected" : "queue-row"}
             role="option"
             aria-selected={index === highlighted}
-            tabIndex={-1}
-            onClick={() => {
-              if (controller.state.isActivePlayer) {
-                void controller.skipToQueueItem(index).then(() => controller.play());
-              } else {
-                void controller.selectTrack(index);
-              }
+            tabIndex={0}
+            onClick={() => choose(index)}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              choose(index);
             }}
           >
             <span className="queue-row-text">{trackRowText(item)}</span>
