@@ -31,12 +31,12 @@ const reports = ".test-reports";
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-let failedStep;
+// Every step runs even after a failure, so one run shows everything that is wrong.
+const failedSteps = [];
 function step(title, command, args, extraEnv = {}) {
-  if (failedStep) return;
   console.log(`\n── ${title} ──`);
   const result = spawnSync(command, args, { stdio: "inherit", env: { ...env, ...extraEnv } });
-  if (result.status !== 0) failedStep = title;
+  if (result.status !== 0) failedSteps.push(title);
 }
 
 step("Type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
@@ -88,6 +88,6 @@ const totals = [
   playwrightCounts(`${reports}/e2e.json`),
 ].reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed, skipped: a.skipped + b.skipped }));
 
-if (failedStep) console.error(`\nFailed step: ${failedStep}`);
+if (failedSteps.length > 0) console.error(`\nFailed steps: ${failedSteps.join(", ")}`);
 console.log(`\nSummary: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-process.exit(failedStep || totals.failed > 0 ? 1 : 0);
+process.exit(failedSteps.length > 0 || totals.failed > 0 ? 1 : 0);
