@@ -42,6 +42,10 @@ export class AnimationController {
     return this.#status;
   }
 
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
   get isAnimating(): boolean {
     return this.#frame !== undefined;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
@@ -165,6 +165,23 @@ describe("AudioPlayerScreen", () => {
     await vi.waitFor(() => expect(trackRows()).toHaveLength(2));
     expect(screenController()).not.toBe(first);
     expect(first.isClosed).toBe(true);
+  });
+
+  it("under the development double mount one live controller remains, closed with the screen", async () => {
+    const navigator = new Navigator({
+      routes: new Map([["/", () => <AudioPlayerScreen descriptor={eveningLoungeDescriptor()} />]]),
+      initialRoute: "/",
+      unknownRoute: () => null,
+    });
+    const view = render(<StrictMode>{wrapped(navigator)}</StrictMode>);
+    await screen.findByRole("list", { name: "Tracks" });
+    const made = () => vi.mocked(TrackPlayerController.prototype.loadTracks).mock.contexts as TrackPlayerController[];
+    expect(made().filter((c) => !c.isClosed)).toHaveLength(1);
+    fireEvent.click(trackRows()[1] as HTMLElement);
+    expect(screenController().startPlayback).toHaveBeenCalledTimes(1);
+    await screen.findByTestId("full-player");
+    view.unmount();
+    expect(made().every((c) => c.isClosed)).toBe(true);
   });
 
   it("a tap on the third row plays the third track and shows the full player", async () => {

@@ -16,6 +16,7 @@ import { buildSetAsMenuItems } from "../ringtone/set-as-actions";
 import { AnimationController } from "./animation-controller";
 import { PlayerBody } from "./player-body";
 import { rebuildRules } from "./player-rebuild-rules";
+import { useOwned } from "./use-owned";
 import "./player.css";
 
 export interface AudioPlayerScreenProps {
@@ -40,26 +41,19 @@ function useGeneration(trackList: TrackList): number {
   return seen.current.generation;
 }
 
-/**
- * Owns the screen's controller (made once, on first render, and closed when
- * the screen goes; playback goes on) and the queue panel's animation.
- */
+/** The screen's controller: created once, loading its tracks at once, closed when the screen goes (playback goes on). */
 function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerController {
   const routeHolder = useActiveAudioRouteHolder();
   const services = usePlayerServices();
-  const create = () => {
-    const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
-    void controller.loadTracks(descriptor.trackList);
-    return controller;
-  };
-  const [controller, setController] = useState(create);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the controller belongs to this mount; the descriptor is fixed for it
-  useEffect(() => {
-    // A remount after a close (the development double mount) needs a live controller again.
-    if (controller.isClosed) setController(create);
-    return () => void controller.close();
-  }, [controller]);
-  return controller;
+  return useOwned(
+    () => {
+      const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
+      void controller.loadTracks(descriptor.trackList);
+      return controller;
+    },
+    (controller) => controller.close(),
+    (controller) => controller.isClosed,
+  );
 }
 
 /** What a controller reaches outside itself, from the app's platform services and configuration. */
@@ -80,8 +74,12 @@ function usePlayerServices(): PlayerServices {
 function PlayerScreen({ descriptor }: AudioPlayerScreenProps) {
   const controller = useScreenController(descriptor);
   const platform = usePlatform();
-  const [panel] = useState(() => new AnimationController({ durationMs: 200 }));
-  useEffect(() => () => panel.dispose(), [panel]);
+  // The queue panel starts closed every time the screen is opened.
+  const panel = useOwned(
+    () => new AnimationController({ durationMs: 200 }),
+    (animation) => animation.dispose(),
+    (animation) => animation.isDisposed,
+  );
   const [tracksLoaded, setTracksLoaded] = useState(false);
 
   const actions = [

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { Ripple } from "../../ui/ripple";
 import { useHolder } from "../../ui/use-holder";
 import { usePlayerController } from "../player/player-controller-context";
 import { AnimationController } from "./animation-controller";
 import { rebuildRules } from "./player-rebuild-rules";
+import { useOwned } from "./use-owned";
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];
@@ -73,14 +74,17 @@ function MorphIcon({ animation, size }: { animation: AnimationController; size: 
 export function PlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const controller = usePlayerController();
   const state = useHolder(controller, rebuildRules.playPause);
-  const [animation] = useState(() => new AnimationController({ durationMs: 200 }));
+  const animation = useOwned(
+    () => new AnimationController({ durationMs: 200 }),
+    (owned) => owned.dispose(),
+    (owned) => owned.isDisposed,
+  );
   const showsPause = state.isActivePlayer && state.playing;
 
   useEffect(() => {
     if (showsPause) animation.forward();
     else animation.reverse();
   });
-  useEffect(() => () => animation.dispose(), [animation]);
 
   const spinning =
     state.isActivePlayer &&
