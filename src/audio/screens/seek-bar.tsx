@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { useHolder } from "../../ui/use-holder";
 import { usePlayerController } from "../player/player-controller-context";
 import { formatPlayerTime } from "./format-player-time";
@@ -89,7 +89,7 @@ export function SeekSlider({ duration, position, onRelease }: SeekSliderProps) {
         max={max}
         step="any"
         value={value}
-        style={{ "--seek-progress": `${progress}%` } as React.CSSProperties}
+        style={{ "--seek-progress": `${progress}%` } as CSSProperties}
         onChange={(event) => {
           dragging.current = true;
           dragValue.current = Number(event.currentTarget.value);

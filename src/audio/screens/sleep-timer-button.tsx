@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { TextButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { showSheet, useNavigator } from "../../ui/navigation";
@@ -20,12 +20,14 @@ export function SleepTimerButton() {
   const navigator = useNavigator();
   const state = useHolder(controller, rebuildRules.sleepTimer);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(controller);
+  latest.current = controller;
   const [countdown] = useState(
     () =>
       new SleepCountdown({
         onChange: rerender,
         onExpire: () => {
-          if (!controller.isClosed) controller.pause();
+          if (!latest.current.isClosed) latest.current.pause();
         },
       }),
   );
