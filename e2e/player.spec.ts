@@ -105,7 +105,10 @@ test("a dashboard tile opens the 42-track player and the third row plays the thi
   expect((await mediaState(page))?.src).toContain("file_1767052866488.mp3");
   await expect.poll(() => sessionMetadata(page)).toEqual({ title: "Lantern Walk", artist: "Nightjar Quartet" });
   await expect.poll(() => position(page)).toBeGreaterThan(0.3);
-  await expect(page.getByRole("img", { name: "Artwork", exact: true })).toBeVisible();
+  const artwork = page.getByRole("img", { name: "Artwork", exact: true });
+  await expect(artwork).toBeVisible();
+  // The picture fades in over half a second.
+  await expect.poll(() => artwork.evaluate((img) => getComputedStyle(img).opacity)).toBe("1");
   await page.screenshot({ path: "e2e/.screenshots/full-player.png" });
 });
 
