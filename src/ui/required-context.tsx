@@ -14,5 +14,10 @@ export function createRequiredContext<T>(name: string) {
     if (value === missing) throw new Error(`${name} is not provided above this view`);
     return value;
   }
-  return [Context.Provider as React.Provider<T>, useRequired] as const;
+  /** The provided value, or undefined for a view that may stand outside the provider. */
+  function useOptional(): T | undefined {
+    const value = useContext(Context);
+    return value === missing ? undefined : value;
+  }
+  return [Context.Provider as React.Provider<T>, useRequired, useOptional] as const;
 }

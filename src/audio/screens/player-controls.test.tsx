@@ -281,8 +281,9 @@ describe("SpeedMenuButton", () => {
     controller.emit(playingState(items, 0, { isActivePlayer: false }));
     renderWithPlayer(controller, <SpeedMenuButton />);
     fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
-    fireEvent.click(await screen.findByRole("menuitem", { name: "0.5x" }));
-    await vi.waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    const entry = await screen.findByRole("menuitem", { name: "0.5x" });
+    expect((entry as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(entry);
     expect(handler.setSpeed).not.toHaveBeenCalled();
     expect(controller.state.speed).toBe(1);
   });

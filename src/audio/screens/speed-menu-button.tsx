@@ -20,7 +20,12 @@ export function SpeedMenuButton() {
     const chosen = await showMenu(
       navigator,
       menuPositionOver(element, menuHeightOf(SPEED_CHOICES.length)),
-      SPEED_CHOICES.map((choice) => ({ value: choice.value, label: choice.label, key: choice.label })),
+      SPEED_CHOICES.map((choice) => ({
+        value: choice.value,
+        label: choice.label,
+        key: choice.label,
+        disabled: !controller.state.isActivePlayer,
+      })),
       { label: "Playback speed" },
     );
     // The entries only act while this screen's tracks play.

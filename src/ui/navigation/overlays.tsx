@@ -67,6 +67,8 @@ export interface MenuItem<T> {
   readonly label: ReactNode;
   readonly icon?: ReactNode;
   readonly key?: string;
+  /** Shown greyed out; choosing it does nothing. */
+  readonly disabled?: boolean;
 }
 
 export interface MenuPosition {
@@ -106,6 +108,7 @@ export function showMenu<T>(
                 role="menuitem"
                 className="nav-menu-item"
                 key={item.key ?? i}
+                disabled={item.disabled}
                 onClick={() => close(item.value)}
               >
                 {item.icon}
