@@ -3,7 +3,12 @@ import { execSync, spawn } from "node:child_process";
 import { ensureDependencies } from "./ensure-deps.mjs";
 
 ensureDependencies();
-execSync("npx vite build", { stdio: "inherit" });
+try {
+  execSync("npx vite build", { stdio: "inherit" });
+} catch {
+  console.error("\nThe build failed; see the messages above.");
+  process.exit(1);
+}
 const address = "http://127.0.0.1:4173";
 const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", "4173", "--strictPort"], {
   stdio: ["inherit", "ignore", "inherit"],
