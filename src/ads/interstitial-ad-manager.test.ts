@@ -352,6 +352,8 @@ describe("InterstitialAdManager with the web test ads", () => {
     const continuation = vi.fn();
 
     expect(manager.interceptNavigation(admobTarget, continuation)).toBe(true);
+    // Released by the failure event, after the gate has asked every listener.
+    expect(continuation).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
     expect(document.querySelector('[aria-label="Test Ad"]')).toBeNull();
   });

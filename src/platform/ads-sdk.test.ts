@@ -102,7 +102,10 @@ describe("web ads SDK stand-in", () => {
       await arrange(ad);
       const failures: AdError[] = [];
       ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: (_ad, error) => failures.push(error) };
-      await ad.show();
+      const showing = ad.show();
+      // The failure is an event of its own, not a callback inside show().
+      expect(failures).toHaveLength(0);
+      await showing;
       expect(failures).toHaveLength(1);
       expect(document.body.querySelectorAll('[role="dialog"]').length).toBeLessThanOrEqual(1);
     });

@@ -409,6 +409,10 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     async show(): Promise<void> {
       const failure = this.#showFailure();
       if (failure) {
+        // As with the mobile SDK, the outcome arrives as a later event, never
+        // inside the call that asked for the show: the caller (a navigation
+        // listener) finishes its turn before the held navigation is released.
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failure);
         return;
       }
