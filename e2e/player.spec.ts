@@ -1,53 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
-
-interface MediaElementState {
-  readonly paused: boolean;
-  readonly currentTime: number;
-  readonly duration: number;
-  readonly playbackRate: number;
-  readonly loop: boolean;
-  readonly src: string;
-}
-
-declare global {
-  interface Window {
-    __mediaElements?: HTMLMediaElement[];
-  }
-}
-
-/**
- * Notes every audio element the app asks to play, so that a test can read
- * what the browser really plays. The app itself is not changed.
- */
-async function probeMediaElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    window.__mediaElements = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The state of the audio element the app played last. */
-async function mediaState(page: Page): Promise<MediaElementState | null> {
-  return page.evaluate(() => {
-    const element = window.__mediaElements?.at(-1);
-    if (!element) return null;
-    return {
-      paused: element.paused,
-      currentTime: element.currentTime,
-      duration: element.duration,
-      playbackRate: element.playbackRate,
-      loop: element.loop,
-      src: element.currentSrc || element.src,
-    };
-  });
-}
 
 /** Title and artist of the media notification (the Media Session). */
 async function sessionMetadata(page: Page): Promise<{ title: string; artist: string } | null> {
@@ -88,7 +42,6 @@ async function playRow(page: Page, index: number): Promise<void> {
   await expect.poll(async () => (await mediaState(page))?.paused).toBe(false);
 }
 
-const playing = async (page: Page) => (await mediaState(page))?.paused === false;
 const position = async (page: Page) => (await mediaState(page))?.currentTime ?? -1;
 
 test("a dashboard tile opens the 42-track player and the third row plays the third track", async ({ page }) => {
@@ -118,10 +71,10 @@ test("pause and play, and the skip buttons at both ends of the queue", async ({ 
   await playRow(page, 0);
 
   await button(page, "Pause").click();
-  await expect.poll(() => playing(page)).toBe(false);
+  await expect.poll(() => isPlaying(page)).toBe(false);
   await expect(button(page, "Play")).toBeVisible();
   await button(page, "Play").click();
-  await expect.poll(() => playing(page)).toBe(true);
+  await expect.poll(() => isPlaying(page)).toBe(true);
 
   // The first item: no previous.
   await expect(button(page, "Previous")).toBeDisabled();
@@ -152,7 +105,7 @@ test("dragging the seek bar seeks when it is let go", async ({ page }) => {
   await playRow(page, 8);
   await expect.poll(async () => (await mediaState(page))?.duration).toBeGreaterThan(19);
   await button(page, "Pause").click();
-  await expect.poll(() => playing(page)).toBe(false);
+  await expect.poll(() => isPlaying(page)).toBe(false);
   const before = await position(page);
 
   const slider = page.getByRole("slider", { name: "Seek" });
@@ -227,7 +180,7 @@ test("the queue panel opens over the artwork and a row tap skips to that track",
   await expect(title(page)).toHaveText("Harbour Lights");
   await expect.poll(() => sessionMetadata(page)).toEqual({ title: "Harbour Lights", artist: "Theo Marchetti" });
   await expect(queueRows(page).nth(4)).toHaveAttribute("aria-selected", "true");
-  await expect.poll(() => playing(page)).toBe(true);
+  await expect.poll(() => isPlaying(page)).toBe(true);
 
   await button(page, "Hide queue").click();
   await expect(panel).toBeHidden();
@@ -261,7 +214,7 @@ test("the end of the last track pauses and returns to the first at speed 1.0 and
   await expect(button(page, "Play")).toBeVisible();
   await expect(button(page, "Change playback speed")).toHaveText("1.0x");
   await expect(page.getByTestId("elapsed-time")).toHaveText("00:00");
-  await expect.poll(() => playing(page)).toBe(false);
+  await expect.poll(() => isPlaying(page)).toBe(false);
   const state = await mediaState(page);
   expect(state?.currentTime).toBeLessThan(0.2);
   expect(state?.playbackRate).toBe(1);
@@ -277,7 +230,7 @@ test("starting the other player turns the first back into its list; the playing 
   await page.goBack();
   // Closing the screen does not stop its playback.
   await expect(page.locator(".nav-page")).toHaveCount(1);
-  expect(await playing(page)).toBe(true);
+  expect(await isPlaying(page)).toBe(true);
 
   await openPlayer(page, CHIMES);
   await expect(trackList(page)).toBeVisible();
@@ -296,7 +249,7 @@ test("starting the other player turns the first back into its list; the playing 
   await expect(trackList(page)).toHaveCount(0);
   await expect(title(page)).toHaveText("Bright Ping");
   await button(page, "Pause").click();
-  await expect.poll(() => playing(page)).toBe(false);
+  await expect.poll(() => isPlaying(page)).toBe(false);
 });
 
 test("the web cannot set phone sounds: a set-as choice ends in the error snack bar", async ({ page }) => {
@@ -329,5 +282,5 @@ test("a player left open underneath turns back into its list when a searched pla
   // The lounge screen was never closed; its content followed the new owner of the handler.
   await expect(trackList(page)).toBeVisible();
   await expect(fullPlayer(page)).toHaveCount(0);
-  expect(await playing(page)).toBe(true);
+  expect(await isPlaying(page)).toBe(true);
 });

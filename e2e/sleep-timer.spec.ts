@@ -1,30 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { isPlaying, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
-
-declare global {
-  interface Window {
-    __mediaElements?: HTMLMediaElement[];
-  }
-}
-
-/** Notes every audio element the app asks to play, so that a test can read what the browser really plays. */
-async function probeMediaElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    window.__mediaElements = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** Whether the audio element the app played last is playing. */
-async function playing(page: Page): Promise<boolean> {
-  return page.evaluate(() => window.__mediaElements?.at(-1)?.paused === false);
-}
 
 const label = (page: Page) => page.getByTestId("sleep-timer-label");
 const sleepButton = (page: Page) => page.locator("button.sleep-timer-button");
@@ -44,7 +21,7 @@ async function startPlaying(page: Page): Promise<void> {
   // Meadow Clock: 20 seconds, longer than the countdown.
   await page.getByRole("list", { name: "Tracks" }).getByRole("button").nth(24).click();
   await expect(page.getByTestId("full-player")).toBeVisible();
-  await expect.poll(() => playing(page)).toBe(true);
+  await expect.poll(() => isPlaying(page)).toBe(true);
 }
 
 test("0 h 0 min 5 s counts down once a second and pauses on the tick after zero", async ({ page }) => {
@@ -67,10 +44,10 @@ test("0 h 0 min 5 s counts down once a second and pauses on the tick after zero"
     await page.clock.runFor(1000);
     await expect(label(page)).toHaveText(`0 min : ${left} sec`);
   }
-  expect(await playing(page)).toBe(true);
+  expect(await isPlaying(page)).toBe(true);
   await page.clock.runFor(1000);
   await expect(label(page)).toHaveText("Sleep timer");
-  await expect.poll(() => playing(page)).toBe(false);
+  await expect.poll(() => isPlaying(page)).toBe(false);
   await expect(page.getByRole("button", { name: "Play", exact: true })).toBeVisible();
 });
 
@@ -86,7 +63,7 @@ test("pressing the running timer stops it and playback goes on", async ({ page }
   await expect(label(page)).toHaveText("Sleep timer");
   await expect(sheet).toHaveCount(0);
   await page.clock.runFor(5000);
-  expect(await playing(page)).toBe(true);
+  expect(await isPlaying(page)).toBe(true);
 });
 
 test("Cancel closes the picker and starts nothing", async ({ page }) => {
@@ -98,5 +75,5 @@ test("Cancel closes the picker and starts nothing", async ({ page }) => {
   await expect(sheet).toHaveCount(0);
   await expect(label(page)).toHaveText("Sleep timer");
   await page.clock.runFor(3000);
-  expect(await playing(page)).toBe(true);
+  expect(await isPlaying(page)).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
 import { SleepTimerButton } from "./sleep-timer-button";
@@ -25,6 +26,14 @@ function setUp() {
 function pick(column: "hours" | "minutes" | "seconds", times: number) {
   const more = screen.getByRole("button", { name: `More ${column}` });
   for (let i = 0; i < times; i++) fireEvent.click(more);
+}
+
+/** The button in a place the test can take it away from, leaving the navigator (and an open sheet) in place. */
+const removable = { hide: () => {} };
+function Removable() {
+  const [shown, setShown] = useState(true);
+  removable.hide = () => setShown(false);
+  return shown ? <SleepTimerButton /> : null;
 }
 
 describe("SleepTimerButton", () => {
@@ -134,6 +143,18 @@ describe("SleepTimerButton", () => {
     first.unmount();
     first.tick(5000);
     expect(first.handler.pause).not.toHaveBeenCalled();
+  });
+
+  it("an Ok on a sheet that outlived its button starts nothing", () => {
+    const kit = testController();
+    kit.controller.emit(playingState(items, 0));
+    renderWithPlayer(kit.controller, <Removable />);
+    fireEvent.click(screen.getByTestId("sleep-timer-label"));
+    pick("seconds", 1);
+    act(() => removable.hide());
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(kit.handler.pause).not.toHaveBeenCalled();
   });
 
   it("does not pause a closed controller", () => {

@@ -32,7 +32,15 @@ export function SleepTimerButton() {
       }),
   );
 
-  useEffect(() => () => countdown.stop(), [countdown]);
+  // An "Ok" on a sheet that outlived its button starts nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      countdown.stop();
+    };
+  }, [countdown]);
 
   const active = state.isActivePlayer;
   useEffect(() => {
@@ -58,8 +66,8 @@ export function SleepTimerButton() {
             <TextButton onPress={() => close()}>Cancel</TextButton>
             <TextButton
               onPress={() => {
-                // The screen may have stopped playing while the sheet was open.
-                if (controller.state.isActivePlayer && !controller.isClosed) countdown.start();
+                // The screen may have stopped playing, or the button gone, while the sheet was open.
+                if (mounted.current && controller.state.isActivePlayer && !controller.isClosed) countdown.start();
                 close();
               }}
             >
