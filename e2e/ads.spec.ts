@@ -44,6 +44,21 @@ test("the first gated navigation shows a test interstitial and opens the screen 
   await expect(pages(page)).toHaveCount(2);
 });
 
+test("the keyboard cannot reach the app behind a test interstitial", async ({ page }) => {
+  await page.goto("/");
+  await openPlayerFromDashboard(page);
+  await expect(testAd(page)).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press("Tab");
+    const focusBehindAd = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused !== null && focused !== document.body && !focused.closest(".test-ad--interstitial");
+    });
+    expect(focusBehindAd).toBe(false);
+  }
+  await expect(pages(page)).toHaveCount(1);
+});
+
 test("a test ad that cannot be shown lets the held navigation through", async ({ page }) => {
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);

@@ -64,10 +64,14 @@ describe("web ads SDK stand-in", () => {
         onAdFailedToShowFullScreenContent: () => events.push("failed"),
       };
       const opener = document.createElement("button");
-      document.body.append(opener);
+      const inertBefore = document.createElement("div");
+      inertBefore.inert = true;
+      document.body.append(opener, inertBefore);
       opener.focus();
 
       await ad.show();
+      // Nothing behind the ad can be reached, the keyboard included.
+      expect(opener.inert).toBe(true);
       const overlay = document.body.querySelector<HTMLElement>('[role="dialog"]');
       expect(overlay?.getAttribute("aria-label")).toBe("Test Ad");
       expect(overlay?.classList.contains("test-ad--interstitial")).toBe(true);
@@ -80,6 +84,8 @@ describe("web ads SDK stand-in", () => {
       close?.click();
       expect(events).toEqual(["showed", "impression", "dismissed"]);
       expect(document.body.querySelector('[role="dialog"]')).toBeNull();
+      expect(opener.inert).toBe(false);
+      expect(inertBefore.inert).toBe(true);
       expect(document.activeElement).toBe(opener);
     });
 

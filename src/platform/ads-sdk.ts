@@ -400,6 +400,8 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     #disposed = false;
     #overlay: HTMLElement | undefined;
     #restoreFocus: Element | null = null;
+    /** The page's parts made inert while the ad covers them. */
+    #madeInert: HTMLElement[] = [];
 
     constructor(adUnitId: string, responseInfo: ResponseInfo) {
       this.adUnitId = adUnitId;
@@ -421,6 +423,12 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       this.#restoreFocus = doc.activeElement;
       const overlay = this.#drawOverlay();
       this.#overlay = overlay;
+      // A full-screen ad stands in front of the whole app, for the keyboard
+      // too: nothing behind it can be focused or opened until it is closed.
+      this.#madeInert = [...doc.body.children].filter(
+        (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+      );
+      for (const child of this.#madeInert) child.inert = true;
       doc.body.append(overlay);
       overlay.querySelector<HTMLButtonElement>("button")?.focus();
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
@@ -469,6 +477,8 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       if (!overlay) return false;
       overlay.remove();
       this.#overlay = undefined;
+      for (const child of this.#madeInert) child.inert = false;
+      this.#madeInert = [];
       if (showing === this) showing = undefined;
       const previous = this.#restoreFocus;
       this.#restoreFocus = null;
