@@ -39,3 +39,26 @@ test("an error in work nobody waits for reaches the crash ingest, tagged, and no
   }
   expect(printed.filter((t) => t.includes("failure"))).toEqual([]);
 });
+
+test.describe("on an Android browser that tells no version", () => {
+  test.use({ userAgent: "Mozilla/5.0 (Linux; Android; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140 Mobile" });
+
+  test("the app says it could not start and the failure reaches the crash ingest", async ({ page }) => {
+    await isolateFromOutsideWorld(page);
+    const ingest = await startCrashIngest(page);
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+      // Without client hints the version can only come from the user agent, which has none.
+      Object.defineProperty(Navigator.prototype, "userAgentData", { get: () => undefined });
+    });
+
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toContainText("The app could not start");
+    await expect(page.locator(".nav-page")).toHaveCount(0);
+    await expect.poll(() => ingest.events.length).toBe(1);
+    expect(ingest.events[0]?.exception?.values?.[0]?.value).toBe(
+      "The Android version cannot be read from this browser",
+    );
+    expect(ingest.events[0]?.release).toBe("com.example.moonlitmelodies+1.4.2+10402@5.12.0");
+  });
+});

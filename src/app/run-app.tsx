@@ -29,6 +29,8 @@ let root: Root | undefined;
 function viewRoot(container: HTMLElement, report: ErrorReporter): Root {
   root ??= createRoot(container, {
     onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+    // A screen's error boundary keeps the app running; the error is still reported, not printed.
+    onCaughtError: (error, info) => report(error, info.componentStack ?? undefined),
     onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
   });
   return root;

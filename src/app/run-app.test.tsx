@@ -1,0 +1,208 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BannerAdPool, NativeAdPool } from "../ads/ad-pools";
+import { InterstitialAdManager } from "../ads/interstitial-ad-manager";
+import { AppConfig } from "../config/app-config";
+import { AboutScreenConfig } from "../config/screen-config";
+import { AboutScreenEntry } from "../config/screen-entry";
+import { fontAwesomeSolidIcon } from "../config/visual";
+import type { CrashReportingOptions } from "../platform/crash-reporting";
+import type { Platform } from "../platform/platform";
+import { testConfig } from "../shell/scaffold/shell-test-fixtures";
+import type { StartUpParts } from "./start-up";
+
+type RunApp = typeof import("./run-app");
+type Log = typeof import("../core/log");
+type Telemetry = typeof import("../telemetry/usage-ping-service");
+
+// The view root and the debug printer are process-wide: each test starts from a fresh module graph.
+let runApp: RunApp;
+let coreLog: Log;
+let telemetry: Telemetry;
+let crashSetup: typeof import("./crash-reporting-setup");
+beforeEach(async () => {
+  vi.resetModules();
+  runApp = await import("./run-app");
+  crashSetup = await import("./crash-reporting-setup");
+  coreLog = await import("../core/log");
+  telemetry = await import("../telemetry/usage-ping-service");
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  telemetry.resetUsagePingServiceForTests();
+  coreLog.resetDebugPrintForTests();
+  document.body.innerHTML = "";
+});
+
+function config(): AppConfig {
+  const about = new AboutScreenEntry(
+    new AboutScreenConfig({
+      route: "/about",
+      icon: fontAwesomeSolidIcon(0xf05a),
+      title: "About",
+      navigationStyle: "null",
+      aboutDescription: "The start screen",
+      developerPageAddress: "https://example.com/",
+    }),
+  );
+  return Object.assign(Object.create(AppConfig.prototype), testConfig({ screens: [about] }), {
+    startRoute: "/about",
+  }) as AppConfig;
+}
+
+/** A deferred answer a test settles when it wants the step to go on. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakePlatform() {
+  const steps: string[] = [];
+  const apiLevel = deferred<number>();
+  const captured: unknown[] = [];
+  const tags: Record<string, string> = {};
+  let user: { id: string } | undefined;
+  let options: CrashReportingOptions | undefined;
+  const platform = {
+    crashReporting: {
+      async init(configure: (o: CrashReportingOptions) => void, runner: () => void) {
+        options = {};
+        configure(options);
+        steps.push("crash reporting configured");
+        runner();
+        steps.push("crash reporting started");
+      },
+      async configureScope(update: (scope: unknown) => void) {
+        steps.push("scope tagged");
+        update({
+          setUser: (u: { id: string }) => {
+            user = u;
+          },
+          setTag: (key: string, value: string) => {
+            tags[key] = value;
+          },
+        });
+      },
+      async captureException(error: unknown) {
+        captured.push(error);
+      },
+      navigatorObserver: () => ({}),
+    },
+    deviceInfo: {
+      platform: "android",
+      androidSdkLevel: () => {
+        steps.push("device information asked");
+        return apiLevel.promise;
+      },
+    },
+    tracking: { request: async () => "notSupported" },
+    http: { get: async () => ({ status: 200, headers: new Headers(), body: "{}" }) },
+    lifecycle: { subscribe: () => () => {} },
+    ads: { initialize: vi.fn(), loadInterstitial: vi.fn() },
+    analytics: {
+      initialize: async () => {
+        throw new Error("not configured");
+      },
+      collectionEnabledSetting: async () => undefined,
+    },
+    preferences: { getBool: async () => true, setBool: async () => {} },
+    appCloser: { close: () => {} },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    orientations: { setPreferred: async () => {} },
+  } as unknown as Platform;
+  return {
+    platform,
+    steps,
+    apiLevel,
+    captured,
+    tags,
+    user: () => user,
+    options: () => options,
+  };
+}
+
+function parts(platform: Platform): StartUpParts {
+  const manager = new InterstitialAdManager({ sdk: platform.ads, usage: () => undefined });
+  const gate = { addListener: () => {} } as unknown as ReturnType<StartUpParts["gate"]>;
+  return {
+    interstitialManager: () => manager,
+    gate: () => gate,
+    placement: () => ({ manager, gate, bannerPool: new BannerAdPool(), nativePool: new NativeAdPool() }),
+  };
+}
+
+function start(fake: ReturnType<typeof fakePlatform>) {
+  const container = document.createElement("div");
+  document.body.append(container);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  act(() => runApp.runGuardedApp(config(), fake.platform, parts(fake.platform), container));
+  return container;
+}
+
+describe("runGuardedApp", () => {
+  it("silences the debug printer, starts crash reporting, tags the scope while start-up waits, then shows the root", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const fake = fakePlatform();
+    start(fake);
+
+    coreLog.debugPrint("framework dump");
+    expect(debug).not.toHaveBeenCalled();
+    await waitFor(() => expect(fake.steps).toContain("scope tagged"));
+    expect(fake.steps).toEqual([
+      "crash reporting configured",
+      "device information asked",
+      "crash reporting started",
+      "scope tagged",
+    ]);
+    expect(fake.options()).toMatchObject({
+      dsn: "https://key@ingest.example/1",
+      release: "com.example.tonebox+1.0+1@2.0.0",
+      sampleRate: 0.1,
+    });
+    expect(fake.options()?.beforeSend).toBe(crashSetup.tagActivity);
+    expect(fake.user()).toEqual({ id: "1" });
+    expect(fake.tags).toEqual({
+      builderVersion: "2.0.0",
+      appId: "com.example.tonebox",
+      appVersion: "1.0",
+      versionCode: "1",
+    });
+    // The root waits for the whole start-up sequence.
+    expect(screen.queryByText("The start screen")).toBeNull();
+
+    await act(async () => fake.apiLevel.resolve(30));
+    expect(await screen.findByText("The start screen")).toBeTruthy();
+  });
+
+  it("hands errors that nothing catches to the crash reporter, and the browser prints none of them", async () => {
+    const fake = fakePlatform();
+    start(fake);
+    await act(async () => fake.apiLevel.resolve(30));
+
+    const thrown = new Error("thrown in a handler");
+    const errorEvent = new ErrorEvent("error", { error: thrown, cancelable: true });
+    window.dispatchEvent(errorEvent);
+    const rejected = new Error("a promise nobody waits for");
+    const rejection = Object.assign(new Event("unhandledrejection", { cancelable: true }), { reason: rejected });
+    window.dispatchEvent(rejection);
+
+    await waitFor(() => expect(fake.captured).toEqual([thrown, rejected]));
+    expect([errorEvent.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
+  });
+
+  it("when start-up fails, reports the error and shows that the app could not start instead of the root", async () => {
+    const fake = fakePlatform();
+    start(fake);
+    const failure = new Error("no device information");
+    await act(async () => fake.apiLevel.reject(failure));
+
+    expect((await screen.findByRole("alert")).textContent).toContain("The app could not start");
+    expect(screen.queryByText("The start screen")).toBeNull();
+    expect(fake.captured).toEqual([failure]);
+  });
+});
