@@ -7,11 +7,11 @@ import { SearchModeController, SearchModeControllerProvider } from "../search/se
 import { AboutAction, type AppBarAction, menuEntryHeight, SearchAction } from "./app-bar-action";
 import { layoutActions, menuPositionBelow, overflowMenuOffsetY, splitActions } from "./layout-actions";
 
-function action(name: string, onChoose = vi.fn()): AppBarAction {
+function action(name: string, onChoose = vi.fn(), enabled = true): AppBarAction {
   return {
     key: name,
     button: () => <IconButton glyph="musicNote" label={name} onPress={() => onChoose("button")} />,
-    menuEntry: { label: name, value: () => onChoose("menu"), enabled: true, height: menuEntryHeight },
+    menuEntry: { label: name, value: () => onChoose("menu"), enabled, height: menuEntryHeight },
   };
 }
 
@@ -76,6 +76,19 @@ describe("layoutActions in a toolbar", () => {
     fireEvent.click(await screen.findByRole("menuitem", { name: "last" }));
     await waitFor(() => expect(chosen).toHaveBeenCalledWith("menu"));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("greys out a disabled entry, and choosing it does nothing", async () => {
+    const chosen = vi.fn();
+    const { bar, navigator } = renderBar([...named(3), action("off", chosen, false)]);
+    fireEvent.click(within(bar).getByRole("button", { name: "More options" }));
+    const entry = await screen.findByRole("menuitem", { name: "off" });
+    expect((entry as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("menuitem", { name: "a3" }) as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(entry);
+    await act(async () => {});
+    expect(chosen).not.toHaveBeenCalled();
+    expect(navigator.current.kind).toBe("overlay");
   });
 
   it("opens search mode from the menu like the Search icon, and the about page from About", async () => {

@@ -57,6 +57,7 @@ export function OverflowMenuButton({ actions }: { actions: readonly AppBarAction
         value: action,
         label: action.menuEntry.label,
         icon: undefined,
+        disabled: !action.menuEntry.enabled,
       })),
       { label: "More options" },
     );
