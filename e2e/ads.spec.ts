@@ -44,6 +44,16 @@ test("the first gated navigation shows a test interstitial and opens the screen 
   await expect(pages(page)).toHaveCount(2);
 });
 
+test("the back key closes a test interstitial and the held screen opens", async ({ page }) => {
+  await page.goto("/");
+  await openPlayerFromDashboard(page);
+  await expect(testAd(page)).toBeVisible();
+  await page.goBack();
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+  expect(page.url()).not.toBe("about:blank");
+});
+
 test("the keyboard cannot reach the app behind a test interstitial", async ({ page }) => {
   await page.goto("/");
   await openPlayerFromDashboard(page);

@@ -12,6 +12,7 @@
  * interface.
  */
 import "./ads-sdk.css";
+import { systemBack } from "./system-back";
 
 export type AdapterState = "notReady" | "ready";
 
@@ -402,6 +403,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     #restoreFocus: Element | null = null;
     /** The page's parts made inert while the ad covers them. */
     #madeInert: HTMLElement[] = [];
+    #releaseBack: (() => void) | undefined;
 
     constructor(adUnitId: string, responseInfo: ResponseInfo) {
       this.adUnitId = adUnitId;
@@ -430,6 +432,8 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       );
       for (const child of this.#madeInert) child.inert = true;
       doc.body.append(overlay);
+      // The back key closes the ad, as it does on a phone.
+      this.#releaseBack = systemBack.claim(() => this.#dismiss());
       overlay.querySelector<HTMLButtonElement>("button")?.focus();
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
       // The impression counts once the creative has had a chance to be drawn.
@@ -477,6 +481,8 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       if (!overlay) return false;
       overlay.remove();
       this.#overlay = undefined;
+      this.#releaseBack?.();
+      this.#releaseBack = undefined;
       for (const child of this.#madeInert) child.inert = false;
       this.#madeInert = [];
       if (showing === this) showing = undefined;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { SystemBack } from "../../platform/system-back";
 import { Navigator, type NavigatorObserver, type RouteBuilder } from "./navigator";
 import { NavigatorView, useBackHandler } from "./navigator-view";
 import { showDialog } from "./overlays";
@@ -96,6 +97,29 @@ describe("Navigator", () => {
     });
     expect(closed).toEqual(["search"]);
     expect(nav.routes).toHaveLength(2);
+    detach();
+  });
+
+  it("gives the back key to a claim from outside the navigator before any route", async () => {
+    const systemBack = new SystemBack();
+    const nav = new Navigator({
+      routes: table(["/a"]),
+      initialRoute: "/a",
+      unknownRoute: () => null,
+      systemBack,
+    });
+    const detach = nav.attachHistory(window);
+    const closedAd = vi.fn();
+    const release = systemBack.claim(closedAd);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(closedAd).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(1);
+    release();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(closedAd).toHaveBeenCalledTimes(1);
     detach();
   });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { systemBack as appSystemBack, type SystemBack } from "../../platform/system-back";
 
 export interface RouteSettings {
   readonly name?: string;
@@ -38,6 +39,8 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** What a name missing from the table opens. */
   readonly unknownRoute: (settings: RouteSettings) => ReactNode;
+  /** Content outside the navigator that may take the back key first. */
+  readonly systemBack?: SystemBack;
 }
 
 type BackHandler = () => boolean;
@@ -60,6 +63,7 @@ export class Navigator {
   readonly #table: ReadonlyMap<string, RouteBuilder>;
   readonly #unknownRoute: (settings: RouteSettings) => ReactNode;
   readonly #observers: NavigatorObserver[];
+  readonly #systemBack: SystemBack;
   readonly #entries: Entry[] = [];
   readonly #backHandlers = new Map<number, BackHandler[]>();
   readonly #listeners = new Set<() => void>();
@@ -72,6 +76,7 @@ export class Navigator {
     this.#table = options.routes;
     this.#unknownRoute = options.unknownRoute;
     this.#observers = [...(options.observers ?? [])];
+    this.#systemBack = options.systemBack ?? appSystemBack;
     const initial = this.#namedRoute({ name: options.initialRoute });
     this.#entries.push({ route: initial, resolve: () => {} });
   }
@@ -207,7 +212,7 @@ export class Navigator {
       if (this.#leaving) return;
       if ((event.state as Record<string, unknown> | null)?.[GUARD_KEY]) return;
       // The guard entry was left: we stand on the app's base entry now.
-      const handled = this.handleBack();
+      const handled = this.#systemBack.dispatch() || this.handleBack();
       if (!handled) {
         // Nothing to go back from inside the app: let the browser leave it.
         this.#leaving = true;
@@ -217,16 +222,23 @@ export class Navigator {
       this.#syncGuard();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || this.current.kind !== "overlay") return;
+      if (event.key !== "Escape") return;
+      if (this.#systemBack.dispatch()) {
+        event.preventDefault();
+        return;
+      }
+      if (this.current.kind !== "overlay") return;
       event.preventDefault();
       this.handleBack();
     };
     win.addEventListener("popstate", onPopState);
     win.addEventListener("keydown", onKeyDown);
+    const unsubscribe = this.#systemBack.subscribe(() => this.#syncGuard());
     this.#syncGuard();
     return () => {
       win.removeEventListener("popstate", onPopState);
       win.removeEventListener("keydown", onKeyDown);
+      unsubscribe();
       this.#window = undefined;
     };
   }
@@ -264,7 +276,7 @@ export class Navigator {
   }
 
   #wantsGuard(): boolean {
-    return this.canPop() || this.#backHandlers.has(this.current.id);
+    return this.canPop() || this.#backHandlers.has(this.current.id) || this.#systemBack.claimed;
   }
 
   #syncGuard(): void {
