@@ -319,4 +319,27 @@ describe("web audio engine", () => {
     expect(engine.currentIndex).toBe(1);
     expect(engine.processingPhase).toBe("ready");
   });
+
+  it("fetches nothing for a seek after a stop; the next play starts where it points", async () => {
+    const element = new Audio();
+    const engine = newEngine(element);
+    await engine.load(playlistOf("tone-a.mp3", "tone-b-cover.mp3"), 0);
+    await engine.stop();
+    const indexes: (number | null)[] = [];
+    engine.currentIndexStream.subscribe((index) => indexes.push(index));
+
+    // A stopped handler stopped again seeks to zero first.
+    await engine.seek(0);
+    await engine.seek(500_000, 1);
+    expect(element.hasAttribute("src")).toBe(false);
+    expect(engine.processingPhase).toBe("idle");
+    expect(indexes).toEqual([0, 1]);
+    expect(engine.position).toBe(500_000);
+    expect(engine.duration).toBeNull();
+
+    await engine.play();
+    await until(engine.positionStream, (p) => p > 600_000);
+    expect(element.src).toBe(fixtureUrl("tone-b-cover.mp3"));
+    expectNear(engine.duration, await elementDuration("tone-b-cover.mp3"));
+  });
 });

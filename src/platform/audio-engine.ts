@@ -162,7 +162,10 @@ export interface AudioEngine {
   /** Resolves once playback has started (or at once without a loaded source). */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Seeks within the current item or, with `index`, within that item. Completes when it has been taken. */
+  /**
+   * Seeks within the current item or, with `index`, within that item. Completes when it has been taken;
+   * after a stop it only moves the place the next play starts from.
+   */
   seek(position: number, index?: number): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
@@ -406,7 +409,17 @@ class WebAudioEngine implements AudioEngine {
     }
     const itemIndex = index ?? this.index;
     if (itemIndex === null) return;
-    if (itemIndex !== this.index || this.elementState === "empty" || this.elementState === "failed") {
+    if (this.elementState === "empty") {
+      // Stopped: the audio stays released and the next play loads from here.
+      // Loading now would fetch a file only to drop it again, as a handler's
+      // stop does when it is stopped a second time.
+      if (itemIndex !== this.index) this.setDuration(null);
+      this.index = itemIndex;
+      this.heldPosition = target;
+      this.emit();
+      return;
+    }
+    if (itemIndex !== this.index || this.elementState === "failed") {
       const generation = this.switchTo(itemIndex, target);
       this.emit();
       await this.waitFor(generation, "seek");
