@@ -36,6 +36,8 @@ test("an error in work nobody waits for reaches the crash ingest, tagged, and no
       versionCode: "10402",
     });
     expect(event.tags).not.toHaveProperty("activity");
+    // Captured by the guarded zone, not by the SDK's own wrappers of timers and listeners.
+    expect(event.exception?.values?.[0]?.mechanism?.type).toBe("generic");
   }
   expect(printed.filter((t) => t.includes("failure"))).toEqual([]);
 });

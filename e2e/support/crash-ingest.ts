@@ -4,7 +4,9 @@ export interface CrashEnvelopeEvent {
   readonly release?: string;
   readonly tags?: Record<string, string>;
   readonly user?: { id?: string };
-  readonly exception?: { values?: { type?: string; value?: string }[] };
+  readonly exception?: {
+    values?: { type?: string; value?: string; mechanism?: { type?: string; handled?: boolean } }[];
+  };
 }
 
 /**

@@ -30,6 +30,8 @@ export interface CrashReporting {
   navigatorObserver(): NavigatorObserver;
 }
 
+const sdkOwnIntegrations = new Set(["GlobalHandlers", "BrowserApiErrors", "BrowserSession"]);
+
 /** @sentry/browser behind the client's contract. */
 export class SentryCrashReporting implements CrashReporting {
   async init(
@@ -44,9 +46,10 @@ export class SentryCrashReporting implements CrashReporting {
       sampleRate: options.sampleRate,
       debug: false,
       sendClientReports: false,
-      // The app's guarded zone reports uncaught errors itself; the SDK's own
-      // global handlers would report them a second time.
-      integrations: (defaults) => defaults.filter((i) => i.name !== "GlobalHandlers" && i.name !== "BrowserSession"),
+      // The app's guarded zone reports uncaught errors itself. The SDK's own
+      // global handlers, and its wrappers of timers and event listeners, would
+      // capture them a second time, and each capture rolls the sample rate anew.
+      integrations: (defaults) => defaults.filter((i) => !sdkOwnIntegrations.has(i.name)),
       beforeSend: (event, hint) => {
         const hook = options.beforeSend;
         if (!hook) return event;
