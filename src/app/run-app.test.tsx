@@ -32,6 +32,7 @@ afterEach(() => {
   telemetry.resetUsagePingServiceForTests();
   coreLog.resetDebugPrintForTests();
   document.body.innerHTML = "";
+  document.title = "Loading…";
 });
 
 function config(): AppConfig {
@@ -203,6 +204,7 @@ describe("runGuardedApp", () => {
 
     expect((await screen.findByRole("alert")).textContent).toContain("The app could not start");
     expect(screen.queryByText("The start screen")).toBeNull();
+    expect(document.title).toBe("Tone Box");
     expect(fake.captured).toEqual([failure]);
   });
 });

@@ -64,6 +64,7 @@ function runStartedApp(
   startUp(config, platform, parts).then(
     () => showApp(config, platform, parts, container, report),
     (error: unknown) => {
+      document.title = config.appName;
       viewRoot(container, report).render(<StartFailure />);
       report(error, error instanceof Error ? error.stack : undefined);
     },
