@@ -21,8 +21,9 @@ export interface ScreenAppBarProps {
   readonly background?: ReactNode;
 }
 
+const toolbarHeightCss = "var(--toolbar-height, 56px)";
 /** The status-bar inset plus the 56-pixel toolbar. */
-export const appBarHeightCss = "calc(var(--toolbar-height, 56px) + env(safe-area-inset-top, 0px))";
+export const appBarHeightCss = `calc(${toolbarHeightCss} + env(safe-area-inset-top, 0px))`;
 
 /**
  * The top bar of a framed screen. It owns the screen's search mode (closed
@@ -67,7 +68,10 @@ function ScreenAppBarContent({
           actions={layoutActions(actions)}
         />
       </div>
-      <SearchBar onSearch={onSearch} height={appBarHeightCss} />
+      {/* Below the status bar, which keeps the bar's colour behind its icons, and over the toolbar alone. */}
+      <div className="screen-app-bar-search">
+        <SearchBar onSearch={onSearch} height={toolbarHeightCss} />
+      </div>
     </header>
   );
 }
