@@ -112,6 +112,11 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
           setText(event.target.value);
           search.current(event.target.value);
         }}
+        // The keyboard's action key only puts the keyboard away: the results
+        // are already up to date and search mode stays open.
+        onKeyDown={(event) => {
+          if (event.key === "Enter" && !event.nativeEvent.isComposing) event.currentTarget.blur();
+        }}
       />
       <IconButton glyph={MaterialGlyphs.search} label="Search" onPress={submit} className="search-field__button" />
     </div>

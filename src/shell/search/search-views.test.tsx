@@ -150,16 +150,22 @@ describe("search results", () => {
     expect(await screen.findByText("Error retrieving search data")).toBeTruthy();
   });
 
-  it("close the keyboard on a tap and leave the results and the bar in place", async () => {
+  it.each([
+    ["a tap on the results", () => fireEvent.click(document.querySelector(".search-results")!)],
+    ["the keyboard's action key", () => userEvent.keyboard("{Enter}")],
+  ])("close the keyboard on %s and leave the results and the bar in place", async (_, closeKeyboard) => {
     const user = userEvent.setup();
     const s = mountScreen();
     await s.open();
     await user.type(s.field(), "Golden Hour");
     await screen.findByRole("button", { name: "Sunrise Player" });
-    fireEvent.click(document.querySelector(".search-results")!);
+    await act(async () => {
+      await closeKeyboard();
+    });
     expect(document.activeElement).not.toBe(s.field());
     expect(s.isOpen()).toBe(true);
     expect(s.results.state.kind).toBe("SearchResults");
+    expect(s.field().value).toBe("Golden Hour");
   });
 
   it.each([
