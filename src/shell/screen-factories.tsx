@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
 import type { RouteSettings } from "../ui/navigation/navigator";
@@ -30,34 +30,7 @@ function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
   }
 }
 
-/**
- * Keeps a screen that fails while drawing from taking the whole app down:
- * the failure goes to the crash reporter through the view root's error
- * callbacks, the screen shows a plain message in its place, and the back key
- * and the other screens go on working.
- */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="screen-failure" role="alert">
-        <p>This screen could not be shown.</p>
-      </div>
-    );
-  }
-}
-
 /** The builder stored in the route table for a screen entry. */
 export function screenBuilder(entry: ScreenEntry): (settings: RouteSettings) => ReactNode {
-  return () => (
-    <ScreenErrorBoundary>
-      <ConfiguredScreen entry={entry as AnyScreenEntry} />
-    </ScreenErrorBoundary>
-  );
+  return () => <ConfiguredScreen entry={entry as AnyScreenEntry} />;
 }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { Component, createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { createRequiredContext } from "../required-context";
 import type { Navigator, Route } from "./navigator";
 import "./navigator.css";
@@ -48,6 +48,38 @@ export function useBackHandler(handler: () => boolean, enabled: boolean): void {
   }, [navigator, route, enabled]);
 }
 
+/**
+ * Keeps a route that fails while drawing from taking the whole app down. The
+ * failure reaches the crash reporter through the view root's error callbacks;
+ * a page shows a plain message in its place (the back key still works), and a
+ * failed overlay is closed, since an invisible one would block the screen.
+ */
+class RouteErrorBoundary extends Component<
+  { navigator: Navigator; route: Route; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    const { navigator, route } = this.props;
+    if (route.kind === "overlay") navigator.removeRoute(route);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.route.kind === "overlay") return null;
+    return (
+      <div className="screen-failure" role="alert">
+        <p>This screen could not be shown.</p>
+      </div>
+    );
+  }
+}
+
 /** One route's layer. The element is built once per route, so a covered page keeps its state and scroll position. */
 function RouteLayer({
   navigator,
@@ -71,7 +103,11 @@ function RouteLayer({
       style={hidden ? { visibility: "hidden" } : undefined}
     >
       <RouteProvider value={route}>
-        <RouteOptional.Provider value={route}>{element.current}</RouteOptional.Provider>
+        <RouteOptional.Provider value={route}>
+          <RouteErrorBoundary navigator={navigator} route={route}>
+            {element.current}
+          </RouteErrorBoundary>
+        </RouteOptional.Provider>
       </RouteProvider>
     </div>
   );

@@ -26,6 +26,10 @@ function SearchMode({ closed }: { closed: string[] }) {
   return <p>search</p>;
 }
 
+function BrokenView(): never {
+  throw new Error("broken view");
+}
+
 describe("Navigator", () => {
   it("tells observers of every push and pop with the route then on top", () => {
     const seen: string[] = [];
@@ -38,7 +42,13 @@ describe("Navigator", () => {
     nav.pop();
     nav.pop();
     expect(nav.pop()).toBe(false);
-    expect(seen).toEqual(["push /b over /a", "push undefined over /b", "pop undefined to /b", "pop /b to /a"]);
+    expect(seen).toEqual([
+      "push /a over undefined",
+      "push /b over /a",
+      "push undefined over /b",
+      "pop undefined to /b",
+      "pop /b to /a",
+    ]);
   });
 
   it("resolves a push with the pop's result", async () => {
@@ -121,6 +131,16 @@ describe("Navigator", () => {
     fireEvent.keyDown(window, { key: "Escape" });
     expect(closedAd).toHaveBeenCalledTimes(1);
     detach();
+  });
+
+  it("closes an overlay that fails while drawing and keeps the page under it", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = makeNavigator();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void showDialog(nav, () => <BrokenView />));
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByText("page /a")).toBeTruthy();
+    quiet.mockRestore();
   });
 
   it("closes an overlay on Escape unless it is not dismissible", () => {

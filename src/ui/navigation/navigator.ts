@@ -79,6 +79,8 @@ export class Navigator {
     this.#systemBack = options.systemBack ?? appSystemBack;
     const initial = this.#namedRoute({ name: options.initialRoute });
     this.#entries.push({ route: initial, resolve: () => {} });
+    // The first route is pushed like every later one, so observers see it too.
+    for (const o of [...this.#observers]) o.didPush?.(initial, undefined);
   }
 
   get routes(): readonly Route[] {
