@@ -25,6 +25,24 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
     return true;
   }
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [key, value] of a) {
+      if (!b.has(key) || !valueEquals(value, b.get(key))) return false;
+    }
+    return true;
+  }
+  if (a instanceof Set) {
+    if (!(b instanceof Set) || a.size !== b.size) return false;
+    // Members are matched by value, not only by identity.
+    const rest = [...b];
+    for (const member of a) {
+      const i = rest.findIndex((candidate) => valueEquals(member, candidate));
+      if (i < 0) return false;
+      rest.splice(i, 1);
+    }
+    return true;
+  }
   if (isPlainObject(a) && isPlainObject(b)) {
     const keysA = Object.keys(a);
     if (keysA.length !== Object.keys(b).length) return false;
@@ -67,6 +85,17 @@ export function valueHash(value: unknown): number {
       break;
   }
   if (Array.isArray(value)) return hashAll(value);
+  // Order-independent, like the equality of maps and sets.
+  if (value instanceof Map) {
+    let h = 0;
+    for (const [k, v] of value) h = (h + (valueHash(k) ^ valueHash(v))) | 0;
+    return h;
+  }
+  if (value instanceof Set) {
+    let h = 0;
+    for (const member of value) h = (h + valueHash(member)) | 0;
+    return h;
+  }
   if (isPlainObject(value)) {
     return hashAll(
       Object.keys(value)
