@@ -1,5 +1,4 @@
-import type { AdPlacement } from "../ads/ads-setup";
-import { fillAdPools, startAdNetworks } from "../ads/ads-setup";
+import { type AdPlacement, allAdUnits, fillAdPools, startAdNetworks } from "../ads/ads-setup";
 import type { InterstitialAdManager } from "../ads/interstitial-ad-manager";
 import type { AppConfig } from "../config/app-config";
 import { log } from "../core/log";
@@ -33,11 +32,9 @@ export async function startUp(config: AppConfig, platform: Platform, parts: Star
     const level = await device.androidSdkLevel();
     if (level !== undefined && level < MIN_ADS_API_LEVEL) return;
   }
-  const hasAdUnits =
-    config.nativeAdUnits.length > 0 || config.bannerAdUnits.length > 0 || config.interstitialAdUnits.length > 0;
-  if (device.platform === "ios" && hasAdUnits) await platform.tracking.request();
+  const units = allAdUnits(config);
+  if (device.platform === "ios" && units.length > 0) await platform.tracking.request();
 
-  const units = [...config.nativeAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
   if (units.length > 0) {
     units[0]!.prepare();
     await adsPreInitCheck.get().check();

@@ -1,32 +1,16 @@
 import { filter, firstValueFrom, timeout } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { testAudioServiceConfig } from "./__fixtures__/audio-service-config";
 import { createWebAssetBundle } from "./asset-bundle";
 import { type AudioEngine, AudioPlaylist, AudioSource, createWebAudioEngine } from "./audio-engine";
-import { type AudioServiceConfig, BaseAudioHandler, createWebAudioService, MediaItem } from "./audio-service";
+import { BaseAudioHandler, createWebAudioService, MediaItem } from "./audio-service";
 import { createWebId3PictureReader, readId3v2TagBytes } from "./id3-picture";
 import { createWebTempFiles } from "./temp-files";
 
 const base = new URL("./__fixtures__/", import.meta.url).pathname;
 const bundle = createWebAssetBundle(base);
 
-const config: AudioServiceConfig = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: "com.example.app",
-  androidNotificationChannelName: "Audio Service Demo",
-  androidNotificationChannelDescription: null,
-  notificationColor: null,
-  androidNotificationIcon: "mipmap/ic_launcher",
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  fastForwardInterval: 10_000_000,
-  rewindInterval: 10_000_000,
-  preloadArtwork: false,
-  androidBrowsableRootExtras: null,
-};
+const config = testAudioServiceConfig;
 
 /** Just enough of a handler to mirror an engine into the service's streams. */
 class EngineHandler extends BaseAudioHandler {

@@ -1,34 +1,11 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { valueEquals } from "../core/equality";
-import {
-  type AudioServiceConfig,
-  BaseAudioHandler,
-  createWebAudioService,
-  MediaItem,
-  PlaybackState,
-  pictureMimeType,
-} from "./audio-service";
+import { testAudioServiceConfig } from "./__fixtures__/audio-service-config";
+import { BaseAudioHandler, createWebAudioService, MediaItem, PlaybackState, pictureMimeType } from "./audio-service";
 import { createMemoryTempFiles } from "./temp-files";
 
-const config: AudioServiceConfig = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: "com.example.app",
-  androidNotificationChannelName: "Audio Service Demo",
-  androidNotificationChannelDescription: null,
-  notificationColor: null,
-  androidNotificationIcon: "mipmap/ic_launcher",
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  fastForwardInterval: 10_000_000,
-  rewindInterval: 10_000_000,
-  preloadArtwork: false,
-  androidBrowsableRootExtras: null,
-};
+const config = testAudioServiceConfig;
 
 class RecordingHandler extends BaseAudioHandler {
   readonly calls: string[] = [];

@@ -1,28 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AnimationController, type AnimationStatus, type FrameScheduler, fastOutSlowIn } from "./animation-controller";
-
-function manualFrames() {
-  let time = 0;
-  let next = 1;
-  const pending = new Map<number, () => void>();
-  const frames: FrameScheduler = {
-    now: () => time,
-    request: (callback) => {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancel: (handle) => {
-      pending.delete(handle);
-    },
-  };
-  const advance = (ms: number) => {
-    time += ms;
-    const due = [...pending.values()];
-    pending.clear();
-    for (const callback of due) callback();
-  };
-  return { frames, advance };
-}
+import { AnimationController, type AnimationStatus, fastOutSlowIn } from "./animation-controller";
+import { manualFrames } from "./manual-frames";
 
 describe("AnimationController", () => {
   it("runs forward over its duration, reporting running then completed", () => {

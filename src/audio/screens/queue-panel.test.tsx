@@ -1,35 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AnimationController, type FrameScheduler, fastOutSlowIn } from "./animation-controller";
+import { AnimationController, fastOutSlowIn } from "./animation-controller";
+import { manualFrames } from "./manual-frames";
 import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
 import { QueuePanel, QueuePanelToggle } from "./queue-panel";
 
-function manualFrames() {
-  let time = 0;
-  let next = 1;
-  const pending = new Map<number, () => void>();
-  const frames: FrameScheduler = {
-    now: () => time,
-    request: (callback) => {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancel: (handle) => {
-      pending.delete(handle);
-    },
-  };
-  const advance = (ms: number) =>
-    act(() => {
-      time += ms;
-      const due = [...pending.values()];
-      pending.clear();
-      for (const callback of due) callback();
-    });
-  return { frames, advance };
-}
-
 function setUp() {
-  const { frames, advance } = manualFrames();
+  const { frames, advance } = manualFrames(act);
   const panel = new AnimationController({ durationMs: 200, frames });
   const { controller } = testController();
   controller.emit(playingState(mediaItems(5), 0));
