@@ -62,6 +62,7 @@ step("Browser unit tests", "npx", [
   `--outputFile.json=${reports}/browser.json`,
 ]);
 step("Production build", "npx", ["vite", "build"]);
+step("First screen without store code", "node", ["scripts/check-store-chunk.mjs", "dist"]);
 step("Browser tests of the built app", "npx", ["playwright", "test", "--reporter=list,json"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
 });

@@ -43,6 +43,7 @@ export {
   AudioPlayerScreenEntry,
   DashboardScreenEntry,
   ScreenEntry,
+  ShopProductScreenEntry,
 } from "./screen-entry";
 export * from "./theme";
 export { TrackConfig, TrackList, TrackTitles } from "./track";

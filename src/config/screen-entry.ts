@@ -1,5 +1,11 @@
 import type { DashboardItem } from "./dashboard";
-import type { AboutScreenConfig, AudioPlayerScreenConfig, DashboardScreenConfig, ScreenConfig } from "./screen-config";
+import type {
+  AboutScreenConfig,
+  AudioPlayerScreenConfig,
+  DashboardScreenConfig,
+  ScreenConfig,
+  ShopProductScreenConfig,
+} from "./screen-config";
 
 /**
  * One configured screen: its descriptor and how it is shown on each
@@ -8,7 +14,7 @@ import type { AboutScreenConfig, AudioPlayerScreenConfig, DashboardScreenConfig,
  * turn an entry into its screen, dispatching on `kind`.
  */
 export abstract class ScreenEntry<D extends ScreenConfig = ScreenConfig> {
-  abstract readonly kind: "dashboard" | "audioPlayer" | "about";
+  abstract readonly kind: "dashboard" | "audioPlayer" | "about" | "shopProduct";
   readonly descriptor: D;
   readonly items: ReadonlyMap<string, DashboardItem>;
 
@@ -50,4 +56,17 @@ export class AboutScreenEntry extends ScreenEntry<AboutScreenConfig> {
   }
 }
 
-export type AnyScreenEntry = DashboardScreenEntry | AudioPlayerScreenEntry | AboutScreenEntry;
+/**
+ * A store product, listed so that the search can find it. A hit opens a
+ * product page made for it at run time; no route leads to it by name.
+ */
+export class ShopProductScreenEntry extends ScreenEntry<ShopProductScreenConfig> {
+  readonly kind = "shopProduct" as const;
+
+  constructor(descriptor: ShopProductScreenConfig, items: Iterable<readonly [string, DashboardItem]> = []) {
+    super(descriptor, items);
+    Object.freeze(this);
+  }
+}
+
+export type AnyScreenEntry = DashboardScreenEntry | AudioPlayerScreenEntry | AboutScreenEntry | ShopProductScreenEntry;
