@@ -17,19 +17,16 @@ export default defineConfig({
 /**
  * `vite build --mode store` builds the app with the store test configuration
  * in place of the demo app's generated configuration; every other mode
- * leaves the build as it is.
+ * leaves the build as it is. An alias, so that whatever reads the
+ * configuration module through this build's aliases reads the same one.
  */
 function storeTestConfiguration(): Plugin {
-  const demoIndex = fileURLToPath(new URL("./src/generated/index.ts", import.meta.url));
   const storeIndex = fileURLToPath(new URL("./src/generated/store-test-index.ts", import.meta.url));
+  // "./generated", "../generated", "/src/generated/index.ts": the folder's index, however it is named.
+  const generatedIndex = /^(?:(?:\.\.?\/)+|\/src\/)generated(?:\/index(?:\.ts)?)?$/;
   return {
     name: "store-test-configuration",
-    enforce: "pre",
-    apply: (_config, env) => env.mode === "store",
-    async resolveId(source, importer, options) {
-      if (!source.includes("generated")) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === demoIndex ? storeIndex : null;
-    },
+    config: (_config, env) =>
+      env.mode === "store" ? { resolve: { alias: [{ find: generatedIndex, replacement: storeIndex }] } } : undefined,
   };
 }
