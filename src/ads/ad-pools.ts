@@ -1,6 +1,6 @@
 import type { BannerAdUnit, NativeAdUnit } from "../config/ad-units";
 import type { ScreenConfig } from "../config/screen-config";
-import type { NavigationListener } from "../shell/navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 
 /**
  * The banner units, filled by start-up in configuration order. It listens to

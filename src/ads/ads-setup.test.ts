@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from "../config/ad-units";
 import type { AdsSdk, InitializationStatus } from "../platform/ads-sdk";
-import type { NavigationListener } from "../shell/navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 import { BannerAdPool, NativeAdPool } from "./ad-pools";
 import { allAdUnits, setUpAds, startAdMob } from "./ads-setup";
 import { InterstitialAdManager } from "./interstitial-ad-manager";

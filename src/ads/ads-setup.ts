@@ -2,7 +2,7 @@ import type { AdUnit } from "../config/ad-units";
 import type { AppConfig } from "../config/app-config";
 import { log } from "../core/log";
 import type { AdsSdk, InitializationStatus } from "../platform/ads-sdk";
-import type { NavigationListener } from "../shell/navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 import type { BannerAdPool, NativeAdPool } from "./ad-pools";
 import { type InterstitialAdManager, setInterstitialInterval } from "./interstitial-ad-manager";
 

@@ -4,9 +4,9 @@ import { BannerAdUnit } from "../config/ad-units";
 import { DashboardScreenConfig } from "../config/screen-config";
 import { materialIcon } from "../config/visual";
 import { createWebAdsSdk } from "../platform/ads-sdk";
-import { BannerAdPool, NativeAdPool } from "./ad-pools";
-import { AdsViewProvider } from "./ads-view-context";
+import { BannerAdPool } from "./ad-pools";
 import { BannerAdSlot, pickBannerUnit } from "./banner-ad-slot";
+import { AdsScope } from "./testing/ads-scope";
 
 function descriptor(showBanner: boolean, bannerNetworks: readonly string[]) {
   return new DashboardScreenConfig({
@@ -27,8 +27,11 @@ function pool(...ids: string[]): BannerAdPool {
 function setUp(bannerPool: BannerAdPool, random: () => number = Math.random) {
   const sdk = createWebAdsSdk({ fetch: async () => new Response("") });
   const createBannerAd = vi.spyOn(sdk, "createBannerAd");
-  const services = { sdk, bannerPool, nativePool: new NativeAdPool(), random };
-  const wrap = (node: React.ReactNode) => <AdsViewProvider value={services}>{node}</AdsViewProvider>;
+  const wrap = (node: React.ReactNode) => (
+    <AdsScope sdk={sdk} bannerPool={bannerPool} random={random}>
+      {node}
+    </AdsScope>
+  );
   return { createBannerAd, wrap };
 }
 

@@ -3,9 +3,10 @@ import type { BannerAdUnit } from "../config/ad-units";
 import type { ScreenConfig } from "../config/screen-config";
 import { log } from "../core/log";
 import { bannerAdSize, defaultAdRequest } from "../platform/ads-sdk";
+import { usePlatform } from "../platform/platform-context";
 import type { BannerAdPool } from "./ad-pools";
 import { shuffled } from "./ad-pools";
-import { useAdsViewServices } from "./ads-view-context";
+import { useAdsServices } from "./ads-services";
 import "./banner-ad-slot.css";
 
 /** Network name that enables AdMob banners on a screen. */
@@ -37,7 +38,10 @@ export function pickBannerUnit(
  * unit and releases it when unmounted; re-renders keep the banner on screen.
  */
 export function BannerAdSlot({ descriptor }: { descriptor: ScreenConfig }) {
-  const { sdk, bannerPool, random } = useAdsViewServices();
+  const sdk = usePlatform().ads;
+  const services = useAdsServices();
+  const bannerPool = services.bannerPool();
+  const random = services.random;
   const host = useRef<HTMLDivElement>(null);
   const shown = showsBanner(descriptor, bannerPool);
   // One banner per mount: only a change of whether the slot shows a banner asks

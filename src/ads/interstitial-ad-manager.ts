@@ -2,7 +2,7 @@ import type { InterstitialAdUnit } from "../config/ad-units";
 import type { ScreenConfig } from "../config/screen-config";
 import { log } from "../core/log";
 import { type AdsSdk, defaultAdRequest, type InterstitialAd } from "../platform/ads-sdk";
-import type { NavigationListener } from "../shell/navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 
 /** Network name that lets the manager act on navigations to a screen. */
 export const adMobInterstitialNetwork = "adMobInterstitial";
@@ -16,7 +16,7 @@ export interface InterstitialUsage {
 
 export interface InterstitialAdManagerDependencies {
   readonly sdk: AdsSdk;
-  /** The usage service, looked up when needed: it is created after the manager. */
+  /** The usage client, looked up when needed: start-up makes it right after the manager. */
   readonly usage: () => InterstitialUsage | undefined;
   /** Milliseconds since the epoch. */
   readonly clock?: () => number;

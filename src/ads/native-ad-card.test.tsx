@@ -6,9 +6,9 @@ import { DashboardScreenConfig, NativeAdSettings } from "../config/screen-config
 import { type ColorScheme, themeFromColorScheme } from "../config/theme";
 import { edgeInsetsAll, materialIcon, roundedRectangle } from "../config/visual";
 import { type AdsSdk, createWebAdsSdk, type NativeAd, type NativeAdOptions } from "../platform/ads-sdk";
-import { BannerAdPool, NativeAdPool } from "./ad-pools";
-import { AdsViewProvider } from "./ads-view-context";
+import { NativeAdPool } from "./ad-pools";
 import { NativeAdCardView, takeNativeAd } from "./native-ad-card";
+import { AdsScope } from "./testing/ads-scope";
 
 const scheme: ColorScheme = {
   brightness: "dark",
@@ -53,8 +53,11 @@ function pool(...ids: string[]): NativeAdPool {
 
 function setUp(nativePool: NativeAdPool, sdk: AdsSdk = createWebAdsSdk({ fetch: async () => new Response("") })) {
   const createNativeAd = vi.spyOn(sdk, "createNativeAd");
-  const services = { sdk, bannerPool: new BannerAdPool(), nativePool, random: () => 0.5 };
-  const wrap = (node: React.ReactNode) => <AdsViewProvider value={services}>{node}</AdsViewProvider>;
+  const wrap = (node: React.ReactNode) => (
+    <AdsScope sdk={sdk} nativePool={nativePool} random={() => 0.5}>
+      {node}
+    </AdsScope>
+  );
   return { createNativeAd, wrap };
 }
 

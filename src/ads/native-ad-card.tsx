@@ -5,10 +5,11 @@ import type { ScreenConfig } from "../config/screen-config";
 import type { Theme } from "../config/theme";
 import { cssColor, materialIcon } from "../config/visual";
 import { defaultAdRequest, tarneloNativeAdFactoryId } from "../platform/ads-sdk";
+import { usePlatform } from "../platform/platform-context";
 import { Icon } from "../ui/icon";
 import { CircularProgress } from "../ui/progress";
 import { type NativeAdPool, shuffled } from "./ad-pools";
-import { useAdsViewServices } from "./ads-view-context";
+import { useAdsServices } from "./ads-services";
 import { type NativeAdColours, nativeAdColoursOf, nativeAdOptions } from "./native-ad-options";
 import "./native-ad-card.css";
 
@@ -58,8 +59,8 @@ export function NativeAdCardView({
   theme: Theme;
   onRemove: (card: NativeAdCard) => void;
 }) {
-  const { nativePool, random } = useAdsViewServices();
-  const [unit] = useState(() => takeNativeAd(card.dashboard, nativePool, random));
+  const { nativePool, random } = useAdsServices();
+  const [unit] = useState(() => takeNativeAd(card.dashboard, nativePool(), random));
   const side = card.shape.side;
   const style: CSSProperties = {
     backgroundColor: cssColor(card.cardColor),
@@ -140,7 +141,7 @@ export function NativeAdView({
   onFailed: () => void;
   onLoaded: (unit: NativeAdUnit) => void;
 }) {
-  const { sdk } = useAdsViewServices();
+  const sdk = usePlatform().ads;
   const host = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
   // The load happens once per mount; the latest callbacks and colours are

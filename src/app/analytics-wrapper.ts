@@ -1,6 +1,6 @@
 import type { ScreenConfig } from "../config/screen-config";
 import type { AnalyticsClient, AnalyticsService } from "../platform/analytics";
-import type { NavigationListener } from "../shell/navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 
 /**
  * Sees gated navigations once analytics has started. It never takes a

@@ -1,36 +1,24 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BannerAdPool, NativeAdPool } from "../ads/ad-pools";
-import { InterstitialAdManager } from "../ads/interstitial-ad-manager";
 import { AppConfig } from "../config/app-config";
 import { AboutScreenConfig } from "../config/screen-config";
 import { AboutScreenEntry } from "../config/screen-entry";
 import { fontAwesomeSolidIcon } from "../config/visual";
 import type { CrashReportingOptions } from "../platform/crash-reporting";
 import type { Platform } from "../platform/platform";
-import { testConfig } from "../shell/scaffold/shell-test-fixtures";
-import type { StartUpParts } from "./start-up";
+import { type AppServices, createAppServices } from "../shell/app-services";
+import { testConfig } from "../shell/testing/shell-fixtures";
+import { tagActivity } from "./crash-reporting-setup";
+import { runGuardedApp } from "./run-app";
 
-type RunApp = typeof import("./run-app");
-type Log = typeof import("../core/log");
-type Telemetry = typeof import("../telemetry/usage-ping-service");
-
-// The view root and the debug printer are process-wide: each test starts from a fresh module graph.
-let runApp: RunApp;
-let coreLog: Log;
-let telemetry: Telemetry;
-let crashSetup: typeof import("./crash-reporting-setup");
-beforeEach(async () => {
-  vi.resetModules();
-  runApp = await import("./run-app");
-  crashSetup = await import("./crash-reporting-setup");
-  coreLog = await import("../core/log");
-  telemetry = await import("../telemetry/usage-ping-service");
+// Each run gets its own single instances; their usage clients are released after the test.
+const made: AppServices[] = [];
+beforeEach(() => {
+  made.length = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  telemetry.resetUsagePingServiceForTests();
-  coreLog.resetDebugPrintForTests();
+  for (const services of made) services.usage().dispose();
   document.body.innerHTML = "";
   document.title = "Loading…";
 });
@@ -127,31 +115,24 @@ function fakePlatform() {
   };
 }
 
-function parts(platform: Platform): StartUpParts {
-  const manager = new InterstitialAdManager({ sdk: platform.ads, usage: () => undefined });
-  const gate = { addListener: () => {} } as unknown as ReturnType<StartUpParts["gate"]>;
-  return {
-    interstitialManager: () => manager,
-    gate: () => gate,
-    placement: () => ({ manager, gate, bannerPool: new BannerAdPool(), nativePool: new NativeAdPool() }),
-  };
-}
-
 function start(fake: ReturnType<typeof fakePlatform>) {
   const container = document.createElement("div");
   document.body.append(container);
   vi.spyOn(console, "log").mockImplementation(() => {});
-  act(() => runApp.runGuardedApp(config(), fake.platform, parts(fake.platform), container));
-  return container;
+  const appConfig = config();
+  const services = createAppServices(appConfig, fake.platform);
+  made.push(services);
+  act(() => runGuardedApp(appConfig, fake.platform, services, container));
+  return services;
 }
 
 describe("runGuardedApp", () => {
   it("silences the debug printer, starts crash reporting, tags the scope while start-up waits, then shows the root", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const fake = fakePlatform();
-    start(fake);
+    const services = start(fake);
 
-    coreLog.debugPrint("framework dump");
+    services.debugPrinter.print("framework dump");
     expect(debug).not.toHaveBeenCalled();
     await waitFor(() => expect(fake.steps).toContain("scope tagged"));
     expect(fake.steps).toEqual([
@@ -165,7 +146,7 @@ describe("runGuardedApp", () => {
       release: "com.example.tonebox+1.0+1@2.0.0",
       sampleRate: 0.1,
     });
-    expect(fake.options()?.beforeSend).toBe(crashSetup.tagActivity);
+    expect(fake.options()?.beforeSend).toBe(tagActivity);
     expect(fake.user()).toEqual({ id: "1" });
     expect(fake.tags).toEqual({
       builderVersion: "2.0.0",

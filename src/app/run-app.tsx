@@ -1,13 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { AppConfig } from "../config/app-config";
-import { silenceDebugPrint } from "../core/log";
+import { lazy } from "../core/lazy";
 import type { CrashReporting } from "../platform/crash-reporting";
 import type { Platform } from "../platform/platform";
 import { AppRoot } from "../shell/app-root";
+import type { AppServices } from "../shell/app-services";
 import { configureCrashReporting, tagCrashScope } from "./crash-reporting-setup";
 import { runInGuardedZone } from "./guarded-zone";
-import { checkServiceKeys, type StartUpParts, startAnalytics, startUp } from "./start-up";
+import { checkServiceKeys, startAnalytics, startUp } from "./start-up";
 
 export type ErrorReporter = (error: unknown, stackTrace: string | undefined) => void;
 
@@ -24,31 +25,32 @@ export async function reportZoneError(
   }
 }
 
-let root: Root | undefined;
-
-function viewRoot(container: HTMLElement, report: ErrorReporter): Root {
-  root ??= createRoot(container, {
-    onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
-    // A screen's error boundary keeps the app running; the error is still reported, not printed.
-    onCaughtError: (error, info) => report(error, info.componentStack ?? undefined),
-    onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
-  });
-  return root;
+/** The view root over `container`, made when something is first shown; its errors are reported, not printed. */
+function viewRoot(container: HTMLElement, report: ErrorReporter): () => Root {
+  return lazy(() =>
+    createRoot(container, {
+      onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+      // A screen's error boundary keeps the app running; the error is still reported, not printed.
+      onCaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+      onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
+    }),
+  );
 }
 
 /** Runs the app inside the guarded zone: crash reporting first, then start-up, then the app root. */
 export function runGuardedApp(
   config: AppConfig,
   platform: Platform,
-  parts: StartUpParts,
+  services: AppServices,
   container: HTMLElement,
 ): void {
-  silenceDebugPrint();
+  services.debugPrinter.silence();
   const report: ErrorReporter = (error, stackTrace) => void reportZoneError(platform.crashReporting, error, stackTrace);
+  const root = viewRoot(container, report);
   runInGuardedZone(async () => {
     await platform.crashReporting.init(
       (options) => configureCrashReporting(options, config),
-      () => runStartedApp(config, platform, parts, container, report),
+      () => runStartedApp(config, platform, services, root, report),
     );
     void platform.crashReporting.configureScope((scope) => tagCrashScope(scope, config));
   }, report);
@@ -57,32 +59,26 @@ export function runGuardedApp(
 function runStartedApp(
   config: AppConfig,
   platform: Platform,
-  parts: StartUpParts,
-  container: HTMLElement,
+  services: AppServices,
+  root: () => Root,
   report: ErrorReporter,
 ): void {
-  startUp(config, platform, parts).then(
-    () => showApp(config, platform, parts, container, report),
+  startUp(config, platform, services).then(
+    () => showApp(config, platform, services, root()),
     (error: unknown) => {
       document.title = config.appName;
-      viewRoot(container, report).render(<StartFailure />);
+      root().render(<StartFailure />);
       report(error, error instanceof Error ? error.stack : undefined);
     },
   );
 }
 
-/** Starts analytics (not waited for) and shows the app root. */
-export function showApp(
-  config: AppConfig,
-  platform: Platform,
-  parts: StartUpParts,
-  container: HTMLElement,
-  report: ErrorReporter,
-): void {
-  startAnalytics(platform, parts.gate());
-  viewRoot(container, report).render(
+/** Starts analytics (not waited for) and shows the app root in `root`. */
+export function showApp(config: AppConfig, platform: Platform, services: AppServices, root: Root): void {
+  startAnalytics(platform, services.gate());
+  root.render(
     <StrictMode>
-      <AppRoot config={config} platform={platform} />
+      <AppRoot config={config} platform={platform} services={services} />
     </StrictMode>,
   );
   checkServiceKeys(config);

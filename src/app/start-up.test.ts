@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BannerAdPool, NativeAdPool } from "../ads/ad-pools";
-import { InterstitialAdManager } from "../ads/interstitial-ad-manager";
 import type { AppConfig } from "../config/app-config";
 import { buildAppConfig } from "../generated";
 import type { AdsSdk } from "../platform/ads-sdk";
 import type { PlatformKind } from "../platform/device-info";
 import type { Platform } from "../platform/platform";
-import { NavigationGate } from "../shell/navigation-gate";
-import { resetUsagePingServiceForTests } from "../telemetry/usage-ping-service";
+import { type AppServices, createAppServices } from "../shell/app-services";
 import { releaseOf, tagActivity } from "./crash-reporting-setup";
 import { startAnalytics, startUp } from "./start-up";
 
@@ -25,23 +22,29 @@ function fakePlatform(kind: PlatformKind, apiLevel?: number) {
   return { platform, initialize, request, get };
 }
 
-function parts(platform: Platform) {
-  const manager = new InterstitialAdManager({ sdk: platform.ads, usage: () => undefined });
-  const gate = new NavigationGate({
-    status: async () => "granted",
-    request: async () => new Map(),
-  });
-  const bannerPool = new BannerAdPool();
-  const nativePool = new NativeAdPool();
+/** The services start-up fills, made as the app makes them; their usage clients are released after each test. */
+const started: AppServices[] = [];
+
+function parts(platform: Platform, config: AppConfig = buildAppConfig()) {
+  const services = createAppServices(config, platform);
   return {
-    manager,
-    gate,
-    bannerPool,
-    nativePool,
-    startUpParts: {
-      interstitialManager: () => manager,
-      gate: () => gate,
-      placement: () => ({ manager, gate, bannerPool, nativePool }),
+    services,
+    config,
+    get manager() {
+      return services.interstitialManager();
+    },
+    get gate() {
+      return services.gate();
+    },
+    get bannerPool() {
+      return services.bannerPool();
+    },
+    get nativePool() {
+      return services.nativePool();
+    },
+    startUp: () => {
+      started.push(services);
+      return startUp(config, platform, services);
     },
   };
 }
@@ -54,13 +57,15 @@ function withoutAds(config: AppConfig): AppConfig {
   });
 }
 
-afterEach(() => resetUsagePingServiceForTests());
+afterEach(() => {
+  for (const services of started.splice(0)) services.usage().dispose();
+});
 
 describe("startUp", () => {
   it("on Android 19 starts no ad network and fills no pool, but usage reporting runs", async () => {
     const { platform, initialize, get } = fakePlatform("android", 19);
     const p = parts(platform);
-    await startUp(buildAppConfig(), platform, p.startUpParts);
+    await p.startUp();
     expect(initialize).not.toHaveBeenCalled();
     expect(p.gate.listeners).toEqual([]);
     expect([p.bannerPool.units, p.nativePool.units, p.manager.units]).toEqual([[], [], []]);
@@ -70,8 +75,8 @@ describe("startUp", () => {
   it("on Android 20 starts the network once and registers the manager before the banner pool", async () => {
     const { platform, initialize } = fakePlatform("android", 20);
     const p = parts(platform);
-    const config = buildAppConfig();
-    await startUp(config, platform, p.startUpParts);
+    const config = p.config;
+    await p.startUp();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(p.gate.listeners).toEqual([p.manager, p.bannerPool]);
     expect(p.manager.minimumInterval).toBe(300000);
@@ -84,7 +89,7 @@ describe("startUp", () => {
   ])("on iOS %s the tracking request count matches", async (_label, noAds, requests) => {
     const { platform, request } = fakePlatform("ios");
     const config = noAds ? withoutAds(buildAppConfig()) : buildAppConfig();
-    await startUp(config, platform, parts(platform).startUpParts);
+    await parts(platform, config).startUp();
     expect(request).toHaveBeenCalledTimes(requests);
   });
 
@@ -93,9 +98,7 @@ describe("startUp", () => {
     (platform.deviceInfo as { androidSdkLevel: () => Promise<number> }).androidSdkLevel = async () => {
       throw new Error("no device information");
     };
-    await expect(startUp(buildAppConfig(), platform, parts(platform).startUpParts)).rejects.toThrow(
-      "no device information",
-    );
+    await expect(parts(platform).startUp()).rejects.toThrow("no device information");
   });
 });
 

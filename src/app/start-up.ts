@@ -1,19 +1,10 @@
-import { type AdPlacement, allAdUnits, fillAdPools, startAdNetworks } from "../ads/ads-setup";
-import type { InterstitialAdManager } from "../ads/interstitial-ad-manager";
+import { allAdUnits, fillAdPools, startAdNetworks } from "../ads/ads-setup";
 import type { AppConfig } from "../config/app-config";
 import { log } from "../core/log";
 import type { Platform } from "../platform/platform";
+import type { AppServices } from "../shell/app-services";
 import type { NavigationGate } from "../shell/navigation-gate";
-import { UsagePingService } from "../telemetry/usage-ping-service";
-import { adsPreInitCheck } from "./ads-pre-init-check";
 import { AnalyticsWrapper } from "./analytics-wrapper";
-
-/** The process-wide pieces start-up creates or fills before the first screen. */
-export interface StartUpParts {
-  readonly interstitialManager: () => InterstitialAdManager;
-  readonly placement: () => AdPlacement;
-  readonly gate: () => NavigationGate;
-}
 
 /** The oldest Android API level that runs ads. */
 const MIN_ADS_API_LEVEL = 20;
@@ -23,9 +14,10 @@ const MIN_ADS_API_LEVEL = 20;
  * the device check, the tracking request on iOS, the ad network start and the
  * ad pools. Every step waits for the one before it.
  */
-export async function startUp(config: AppConfig, platform: Platform, parts: StartUpParts): Promise<void> {
-  const manager = parts.interstitialManager();
-  new UsagePingService(manager, config.usageService, { http: platform.http, lifecycle: platform.lifecycle });
+export async function startUp(config: AppConfig, platform: Platform, services: AppServices): Promise<void> {
+  const manager = services.interstitialManager();
+  // Its first read makes the client, with the manager, and sends the first ping.
+  services.usage();
 
   const device = platform.deviceInfo;
   if (device.platform === "android") {
@@ -37,10 +29,15 @@ export async function startUp(config: AppConfig, platform: Platform, parts: Star
 
   if (units.length > 0) {
     units[0]!.prepare();
-    await adsPreInitCheck.get().check();
+    await services.adsPreInitCheck().check();
   }
   await startAdNetworks(units, platform.ads);
-  fillAdPools(config, parts.placement());
+  fillAdPools(config, {
+    manager,
+    gate: services.gate(),
+    bannerPool: services.bannerPool(),
+    nativePool: services.nativePool(),
+  });
 }
 
 /** Starts analytics without waiting; once it runs, its listener joins the gate after the ad listeners. */

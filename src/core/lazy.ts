@@ -10,25 +10,3 @@ export function lazy<T>(compute: () => T): () => T {
     return value;
   };
 }
-
-/**
- * A process-wide single instance created on first use. `reset` exists only
- * so that tests can start from a clean slate.
- */
-export function singleton<T>(create: () => T): { get(): T; reset(): void } {
-  let instance: T | undefined;
-  let made = false;
-  return {
-    get() {
-      if (!made) {
-        instance = create();
-        made = true;
-      }
-      return instance as T;
-    },
-    reset() {
-      instance = undefined;
-      made = false;
-    },
-  };
-}

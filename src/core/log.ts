@@ -1,19 +1,8 @@
 /**
  * Diagnostic output. `log` writes plain console lines (some with fixed
  * prefixes that support staff grep for); `devLog` is the developer log with a
- * source name; `debugPrint` is the debug printer, silenced at start-up so that
- * release builds print nothing through it.
+ * source name.
  */
-let debugSilenced = false;
-
-export function silenceDebugPrint(): void {
-  debugSilenced = true;
-}
-
-export function debugPrint(message: string): void {
-  if (!debugSilenced) console.debug(message);
-}
-
 export function log(message: string): void {
   console.log(message);
 }
@@ -22,7 +11,22 @@ export function devLog(message: string, name?: string): void {
   console.info(name ? `[${name}] ${message}` : message);
 }
 
-/** Only for tests. */
-export function resetDebugPrintForTests(): void {
-  debugSilenced = false;
+/**
+ * The debug printer: start-up silences the app's one printer, so that release
+ * builds print nothing through it.
+ */
+export class DebugPrinter {
+  #silenced = false;
+
+  get silenced(): boolean {
+    return this.#silenced;
+  }
+
+  silence(): void {
+    this.#silenced = true;
+  }
+
+  print(message: string): void {
+    if (!this.#silenced) console.debug(message);
+  }
 }

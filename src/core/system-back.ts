@@ -45,6 +45,3 @@ export class SystemBack {
     for (const listener of [...this.#listeners]) listener();
   }
 }
-
-/** The app's one back key. */
-export const systemBack = new SystemBack();

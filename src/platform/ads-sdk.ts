@@ -12,7 +12,7 @@
  * interface.
  */
 import "./ads-sdk.css";
-import { systemBack } from "./system-back";
+import { SystemBack } from "../core/system-back";
 
 export type AdapterState = "notReady" | "ready";
 
@@ -194,6 +194,8 @@ export interface WebAdsSdkOptions {
   readonly adServerAddress?: string;
   readonly fetch?: FetchFunction;
   readonly document?: Document;
+  /** The phone's back key, which a full-screen ad claims while it is shown; a stand-alone SDK gets one of its own. */
+  readonly systemBack?: SystemBack;
 }
 
 const testAdLabel = "Test Ad";
@@ -225,6 +227,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
   const doc = options.document ?? document;
   const fetchFunction: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
   const serverAddress = options.adServerAddress ?? `${import.meta.env.BASE_URL}test-ads/`;
+  const systemBack = options.systemBack ?? new SystemBack();
   const factories = new Map<string, NativeAdFactory>();
   let initialization: Promise<InitializationStatus> | undefined;
 

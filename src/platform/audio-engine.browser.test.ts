@@ -12,7 +12,7 @@ import {
 import { MediaItem } from "./audio-service";
 
 // The fixtures play as assets: "asset:///tone-a.mp3" is served from the fixture folder.
-const fixtureUrl = (key: string) => new URL(`./__fixtures__/assets/${key}`, import.meta.url).href;
+const fixtureUrl = (key: string) => new URL(`./testing/assets/${key}`, import.meta.url).href;
 
 const source = (key: string) =>
   AudioSource.fromUri(`asset:///${key}`, new MediaItem({ id: `asset:///${key}`, title: key }));

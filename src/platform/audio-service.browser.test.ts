@@ -1,13 +1,13 @@
 import { filter, firstValueFrom, timeout } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { testAudioServiceConfig } from "./__fixtures__/audio-service-config";
 import { createWebAssetBundle } from "./asset-bundle";
 import { type AudioEngine, AudioPlaylist, AudioSource, createWebAudioEngine } from "./audio-engine";
 import { BaseAudioHandler, createWebAudioService, MediaItem } from "./audio-service";
 import { createWebId3PictureReader, readId3v2TagBytes } from "./id3-picture";
 import { createWebTempFiles } from "./temp-files";
+import { testAudioServiceConfig } from "./testing/audio-service-config";
 
-const base = new URL("./__fixtures__/", import.meta.url).pathname;
+const base = new URL("./testing/", import.meta.url).pathname;
 const bundle = createWebAssetBundle(base);
 
 const config = testAudioServiceConfig;

@@ -1,9 +1,9 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { valueEquals } from "../core/equality";
-import { testAudioServiceConfig } from "./__fixtures__/audio-service-config";
 import { BaseAudioHandler, createWebAudioService, MediaItem, PlaybackState, pictureMimeType } from "./audio-service";
 import { createMemoryTempFiles } from "./temp-files";
+import { testAudioServiceConfig } from "./testing/audio-service-config";
 
 const config = testAudioServiceConfig;
 

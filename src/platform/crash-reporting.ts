@@ -1,5 +1,5 @@
 import * as Sentry from "@sentry/browser";
-import type { NavigatorObserver } from "../ui/navigation/navigator";
+import type { NavigatorObserver } from "../core/navigator-observer";
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;

@@ -9,7 +9,7 @@ import {
 } from "./id3-picture";
 
 // The fixture folder stands in for the app's base address: its assets/ holds the files.
-const base = new URL("./__fixtures__/", import.meta.url).pathname;
+const base = new URL("./testing/", import.meta.url).pathname;
 const bundle = createWebAssetBundle(base);
 
 describe("ID3 pictures in the browser", () => {

@@ -10,8 +10,7 @@ import {
   readId3v2TagBytes,
 } from "./id3-picture";
 
-const fixture = (name: string) =>
-  new Uint8Array(readFileSync(join(import.meta.dirname, "__fixtures__", "assets", name)));
+const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, "testing", "assets", name)));
 
 function header(flags: number, size: readonly number[]): Uint8Array {
   return new Uint8Array([0x49, 0x44, 0x33, 4, 0, flags, ...size]);

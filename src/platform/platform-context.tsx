@@ -1,4 +1,4 @@
-import { createRequiredContext } from "../ui/required-context";
+import { createRequiredContext } from "../core/required-context";
 import type { Platform } from "./platform";
 
 /** The app root provides the platform services to every view. */

@@ -1,3 +1,4 @@
+import type { SystemBack } from "../core/system-back";
 import type { AdsSdk } from "./ads-sdk";
 import type { AnalyticsService } from "./analytics";
 import type { AppCloser } from "./app-closer";
@@ -38,6 +39,8 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly preferences: Preferences;
   readonly ringtone: RingtoneService;
+  /** The back key, which full-screen content outside the navigator may claim before the navigator sees it. */
+  readonly systemBack: SystemBack;
   readonly tempFiles: TempFiles;
   readonly tracking: TrackingAuthorization;
   readonly urlLauncher: UrlLauncher;

@@ -1,4 +1,5 @@
-import type { AdsSdk } from "./ads-sdk";
+import { SystemBack } from "../core/system-back";
+import { createWebAdsSdk } from "./ads-sdk";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppCloser } from "./app-closer";
 import { WebAppLifecycle } from "./app-lifecycle";
@@ -19,12 +20,13 @@ import { WebTrackingAuthorization } from "./tracking-authorization";
 import { createWebUrlLauncher } from "./url-launcher";
 
 /** The web's platform services, built once at start-up. */
-export function createWebPlatform(services: { ads: AdsSdk }): Platform {
+export function createWebPlatform(): Platform {
+  const systemBack = new SystemBack();
   const deviceInfo = new WebDeviceInfo();
   const tempFiles = createWebTempFiles();
   const assets = createWebAssetBundle();
   return {
-    ads: services.ads,
+    ads: createWebAdsSdk({ systemBack }),
     analytics: new WebAnalyticsService(undefined),
     appCloser: new WebAppCloser(),
     lifecycle: new WebAppLifecycle(),
@@ -39,6 +41,7 @@ export function createWebPlatform(services: { ads: AdsSdk }): Platform {
     permissions: createWebPermissions(),
     preferences: new WebPreferences(),
     ringtone: createWebRingtoneService(deviceInfo),
+    systemBack,
     tempFiles,
     tracking: new WebTrackingAuthorization(),
     urlLauncher: createWebUrlLauncher(),

@@ -6,8 +6,8 @@ import { AboutScreenEntry } from "../config/screen-entry";
 import { fontAwesomeSolidIcon } from "../config/visual";
 import type { Platform } from "../platform/platform";
 import { AppRoot, routeTable } from "./app-root";
-import { renderApp, testConfig } from "./scaffold/shell-test-fixtures";
 import { screenBuilder } from "./screen-factories";
+import { renderApp, testAppServices, testConfig } from "./testing/shell-fixtures";
 
 function aboutEntry(route: string, aboutDescription: string): AboutScreenEntry {
   return new AboutScreenEntry(
@@ -54,7 +54,7 @@ function fakePlatform(stored: () => Promise<boolean | undefined>) {
 function renderRoot(stored: () => Promise<boolean | undefined> = async () => undefined) {
   const config = appConfig([aboutEntry("/about", "First"), aboutEntry("/about", "Second")], "/about");
   const fakes = fakePlatform(stored);
-  render(<AppRoot config={config} platform={fakes.platform} />);
+  render(<AppRoot config={config} platform={fakes.platform} services={testAppServices(config, fakes.platform)} />);
   return fakes;
 }
 
@@ -77,7 +77,8 @@ describe("route table and screen factories", () => {
   it("has an empty table for an empty screen list, and the start route then names no screen", () => {
     const config = appConfig([], "/dashboard_1700000000_0123456789");
     expect(routeTable(config).size).toBe(0);
-    render(<AppRoot config={config} platform={fakePlatform(async () => true).platform} />);
+    const { platform } = fakePlatform(async () => true);
+    render(<AppRoot config={config} platform={platform} services={testAppServices(config, platform)} />);
     expect(screen.getByRole("alert").textContent).toContain("/dashboard_1700000000_0123456789");
   });
 

@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from "react";
-import { ActiveAudioRouteHolder, ActiveAudioRouteHolderProvider } from "../audio/player/active-audio-route-holder";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AdsServicesProvider } from "../ads/ads-services";
+import { AudioServicesProvider } from "../audio/player/audio-services";
 import type { AppConfig } from "../config/app-config";
-import { lazy } from "../core/lazy";
 import type { Platform } from "../platform/platform";
 import { PlatformProvider } from "../platform/platform-context";
+import { AppConfigProvider } from "../ui/app-config-context";
 import { Navigator, type RouteBuilder, type RouteSettings } from "../ui/navigation/navigator";
 import { NavigatorView } from "../ui/navigation/navigator-view";
 import { themeCssVariables } from "../ui/theme";
 import { checkLicenseAgreement } from "./agreement/license-agreement";
-import { AppConfigProvider } from "./app-config-context";
-import { contextHolder } from "./context-holder";
+import { type AppServices, AppServicesProvider } from "./app-services";
 import { RouteOrientationObserver } from "./route-orientation-observer";
 import { screenBuilder } from "./screen-factories";
 import "./app-root.css";
@@ -27,45 +27,46 @@ function UnknownRoutePage({ settings }: { settings: RouteSettings }) {
   );
 }
 
-interface RootState {
-  readonly navigator: Navigator;
-  readonly routeHolder: () => ActiveAudioRouteHolder;
-  agreementChecked: boolean;
-}
-
-function createRootState(config: AppConfig, platform: Platform): RootState {
-  const routeHolder = lazy(() => new ActiveAudioRouteHolder());
-  const navigator = new Navigator({
+function createNavigator(config: AppConfig, platform: Platform, services: AppServices): Navigator {
+  return new Navigator({
     routes: routeTable(config),
     initialRoute: config.startRoute,
     unknownRoute: (settings) => <UnknownRoutePage settings={settings} />,
     observers: [
-      new RouteOrientationObserver(routeHolder(), platform.orientations),
+      new RouteOrientationObserver(services.activeAudioRouteHolder(), platform.orientations),
       platform.crashReporting.navigatorObserver(),
     ],
+    systemBack: platform.systemBack,
   });
-  return { navigator, routeHolder, agreementChecked: false };
+}
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly services: AppServices;
 }
 
 /**
  * The top of the view tree: provides the configuration, the platform and the
- * app-wide active-route holder, draws the navigator, and asks for the
- * licence agreement on every start until the user has accepted it.
+ * app's single instances, draws the navigator, and asks for the licence
+ * agreement on every start until the user has accepted it.
  */
-export function AppRoot({ config, platform }: { config: AppConfig; platform: Platform }) {
-  const [state] = useState(() => createRootState(config, platform));
-  const { navigator } = state;
+export function AppRoot({ config, platform, services }: AppRootProps) {
+  const [navigator] = useState(() => createNavigator(config, platform, services));
+  // Once per start, also when the development checks run the effect twice.
+  const agreementChecked = useRef(false);
 
   useEffect(() => {
-    if (state.agreementChecked) return;
-    state.agreementChecked = true;
-    contextHolder().configure(config.holderSettings);
+    if (agreementChecked.current) return;
+    agreementChecked.current = true;
+    services.contextHolder().configure(config.holderSettings);
     void checkLicenseAgreement(() => navigator, config.agreement.holderName, config.agreement.agreementBody, {
       preferences: platform.preferences,
       appCloser: platform.appCloser,
       launchUrl: (address) => void platform.urlLauncher.launch(address),
+      debugPrint: (message) => services.debugPrinter.print(message),
     });
-  }, [state, navigator, config, platform]);
+  }, [navigator, config, platform, services]);
 
   useEffect(() => navigator.attachHistory(window), [navigator]);
 
@@ -76,13 +77,28 @@ export function AppRoot({ config, platform }: { config: AppConfig; platform: Pla
   const themeStyle = useMemo(() => themeCssVariables(config.theme), [config.theme]);
 
   return (
+    <AppScope config={config} platform={platform} services={services}>
+      <div className="app-root" style={themeStyle} lang="en-US">
+        <NavigatorView navigator={navigator} />
+      </div>
+    </AppScope>
+  );
+}
+
+/**
+ * What the root provides to everything below it: the configuration, the
+ * platform and the app's single instances, the latter also as the slices
+ * that the ad views and the player screens read.
+ */
+export function AppScope({ config, platform, services, children }: AppRootProps & { children: ReactNode }) {
+  return (
     <PlatformProvider value={platform}>
       <AppConfigProvider value={config}>
-        <ActiveAudioRouteHolderProvider value={state.routeHolder()}>
-          <div className="app-root" style={themeStyle} lang="en-US">
-            <NavigatorView navigator={navigator} />
-          </div>
-        </ActiveAudioRouteHolderProvider>
+        <AppServicesProvider value={services}>
+          <AdsServicesProvider value={services}>
+            <AudioServicesProvider value={services}>{children}</AudioServicesProvider>
+          </AdsServicesProvider>
+        </AppServicesProvider>
       </AppConfigProvider>
     </PlatformProvider>
   );

@@ -1,8 +1,7 @@
 import type { ContextHolderSettings } from "../config/app-config";
-import { singleton } from "../core/lazy";
 
 /**
- * Process-wide holder of the app's context settings. The app root hands it
+ * The app's holder of its context settings (one, in `AppServices`). The app root hands it
  * the settings once; screen frames register their element after their first
  * frame. With the switch off it only keeps what it is given.
  */
@@ -25,10 +24,4 @@ export class ContextHolder {
   register(element: Element): void {
     this.#element = element;
   }
-}
-
-const instance = singleton(() => new ContextHolder());
-
-export function contextHolder(): ContextHolder {
-  return instance.get();
 }

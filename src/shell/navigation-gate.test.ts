@@ -3,7 +3,8 @@ import { AboutScreenConfig, type ScreenConfig } from "../config/screen-config";
 import { fontAwesomeSolidIcon } from "../config/visual";
 import type { Permission, PermissionService, PermissionStatus } from "../platform/permissions";
 import { createWebPermissions } from "../platform/permissions";
-import { type GateNavigator, NavigationGate, type NavigationListener } from "./navigation-gate";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
+import { type GateNavigator, NavigationGate } from "./navigation-gate";
 
 const target = new AboutScreenConfig({
   route: "/audioplayer_1700000000_0123456789",

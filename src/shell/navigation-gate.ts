@@ -1,21 +1,6 @@
 import type { ScreenConfig } from "../config/screen-config";
-import { singleton } from "../core/lazy";
-import { createWebPermissions, isDenied, type Permission, type PermissionService } from "../platform/permissions";
-
-/**
- * Something that wants to see a navigation before it happens: the
- * interstitial manager, which may hold it back while an ad is on screen, the
- * banner pool and analytics.
- */
-export interface NavigationListener {
-  /**
-   * True: the listener takes the navigation over and promises to run
-   * `continuation` itself later. False: the gate carries on.
-   */
-  interceptNavigation(target: ScreenConfig, continuation: () => void): boolean;
-  /** Told right before a navigation is carried out. */
-  onNavigation(target: ScreenConfig): void;
-}
+import { isDenied, type Permission, type PermissionService } from "../platform/permissions";
+import type { NavigationListener } from "../ui/navigation/navigation-listener";
 
 /** What the gate needs of a navigator. */
 export interface GateNavigator {
@@ -107,6 +92,3 @@ export class NavigationGate {
     return false;
   }
 }
-
-/** The app's gate: made on first use and kept for the life of the app. No screen here needs a permission. */
-export const navigationGate = singleton(() => new NavigationGate(createWebPermissions()));

@@ -1,6 +1,6 @@
 import { type ActiveAudioRouteHolder, stoppedRoute } from "../audio/player/active-audio-route-holder";
+import type { NavigatorObserver, ObservedRoute } from "../core/navigator-observer";
 import type { DeviceOrientation, Orientations } from "../platform/orientations";
-import type { NavigatorObserver, Route } from "../ui/navigation/navigator";
 
 const PORTRAIT: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
 const ANY: readonly DeviceOrientation[] = ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"];
@@ -20,11 +20,11 @@ export class RouteOrientationObserver implements NavigatorObserver {
     private readonly orientations: Orientations,
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: ObservedRoute): void {
     this.applyRoutePolicy(route.settings.name);
   }
 
-  didPop(_route: Route, previousRoute: Route | undefined): void {
+  didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
     this.applyRoutePolicy(previousRoute?.settings.name);
   }
 

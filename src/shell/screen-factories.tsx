@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
 import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
+import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
 import { AboutPage } from "./about/about-page";
-import { useAppConfig } from "./app-config-context";
 import { DashboardScreen } from "./dashboard/dashboard-screen";
+import { ScreenScaffold } from "./scaffold/screen-scaffold";
 
 /**
  * The first entry of the screen list with the same route as `entry`; the
@@ -24,7 +25,7 @@ function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
     case "dashboard":
       return <DashboardScreen descriptor={shown.descriptor} />;
     case "audioPlayer":
-      return <AudioPlayerScreen descriptor={shown.descriptor} />;
+      return <AudioPlayerScreen descriptor={shown.descriptor} frame={ScreenScaffold} />;
     case "about":
       return <AboutPage descriptor={shown.descriptor} />;
   }

@@ -4,12 +4,7 @@ import { InterstitialAdManager } from "../ads/interstitial-ad-manager";
 import type { AdsSdk } from "../platform/ads-sdk";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle";
 import { createWebHttpClient, type HttpClient, type HttpResponse } from "../platform/http";
-import {
-  currentUsagePingService,
-  randomIntInRange,
-  resetUsagePingServiceForTests,
-  UsagePingService,
-} from "./usage-ping-service";
+import { randomIntInRange, type UsagePingDependencies, UsagePingService } from "./usage-ping-service";
 
 const settings = {
   baseAddress: "https://usage.example.com:8443/some/path",
@@ -74,23 +69,32 @@ describe("UsagePingService", () => {
   let lifecycle: FakeLifecycle;
   let manager: InterstitialAdManager;
   let logSpy: ReturnType<typeof vi.spyOn>;
+  let made: UsagePingService[];
+
+  /** A client for the manager, released after the test. */
+  function make(dependencies: UsagePingDependencies): UsagePingService {
+    const service = new UsagePingService(manager, settings, dependencies);
+    made.push(service);
+    return service;
+  }
 
   beforeEach(() => {
     vi.useFakeTimers({ now: start });
     http = new FakeHttp();
     lifecycle = new FakeLifecycle();
     manager = makeManager();
+    made = [];
     logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
   afterEach(() => {
-    resetUsagePingServiceForTests();
+    for (const service of made) service.dispose();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   function create(random?: () => number): UsagePingService {
-    return new UsagePingService(manager, settings, { http, lifecycle, ...(random ? { random } : {}) });
+    return make({ http, lifecycle, ...(random ? { random } : {}) });
   }
 
   function logLines(): string[] {
@@ -98,8 +102,7 @@ describe("UsagePingService", () => {
   }
 
   it("pings at creation with the query keys in order, to the base address's host only", async () => {
-    const service = create();
-    expect(currentUsagePingService()).toBe(service);
+    create();
     await settle();
 
     expect(http.urls).toHaveLength(1);
@@ -167,7 +170,7 @@ describe("UsagePingService", () => {
             release = () => resolve({ status: 200, headers: new Headers(), body: "{}" });
           }),
       };
-      new UsagePingService(manager, settings, { http: slow, lifecycle });
+      make({ http: slow, lifecycle });
       lifecycle.emit("paused");
       release?.();
       await settle();
@@ -184,7 +187,7 @@ describe("UsagePingService", () => {
             pending.push(() => resolve({ status: 200, headers: new Headers(), body: "{}" }));
           }),
       };
-      new UsagePingService(manager, settings, { http: slow, lifecycle });
+      make({ http: slow, lifecycle });
       lifecycle.emit("paused");
       lifecycle.emit("resumed");
       for (const answer of pending.splice(0)) answer();
@@ -313,7 +316,7 @@ describe("UsagePingService", () => {
       const fetchAnswer = vi.fn(
         async () => new Response(utf16, { headers: { "Content-Type": "application/json; charset=UTF-16LE" } }),
       );
-      const service = new UsagePingService(manager, settings, {
+      const service = make({
         http: createWebHttpClient(fetchAnswer),
         lifecycle,
       });

@@ -1,5 +1,4 @@
 import { type Observable, Subject } from "rxjs";
-import { type InterstitialAdManager, setInterstitialInterval } from "../ads/interstitial-ad-manager";
 import type { UsageServiceConfig } from "../config/app-config";
 import { log } from "../core/log";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle";
@@ -28,17 +27,14 @@ export class UsageAnswerError extends Error {
 
 const rePingDelayMs = 30 * 60 * 1000;
 
-let currentInstance: UsagePingService | undefined;
-
-/** The process-wide usage client, once start-up has created it. */
-export function currentUsagePingService(): UsagePingService | undefined {
-  return currentInstance;
-}
-
-/** Only for tests. */
-export function resetUsagePingServiceForTests(): void {
-  currentInstance?.dispose();
-  currentInstance = undefined;
+/**
+ * Where an answer's "interstitialDelay" goes: the interstitial manager's
+ * minimum time between two shows, in milliseconds. The manager reads the
+ * client's switches through its own view of the client, so neither side
+ * needs the other's module.
+ */
+export interface InterstitialIntervalTarget {
+  minimumInterval: number;
 }
 
 /**
@@ -79,19 +75,22 @@ export class UsagePingService {
   readonly networkSwitches = new Map<string, boolean>();
   readonly #splashDelay = new Subject<number>();
   readonly #http: HttpClient;
-  readonly #manager: InterstitialAdManager;
+  readonly #interstitials: InterstitialIntervalTarget;
   readonly #settings: UsageServiceSettings;
   readonly #clock: () => number;
   readonly #random: () => number;
   readonly #unsubscribeLifecycle: () => void;
 
-  constructor(manager: InterstitialAdManager, settings: UsageServiceSettings, dependencies: UsagePingDependencies) {
+  constructor(
+    interstitials: InterstitialIntervalTarget,
+    settings: UsageServiceSettings,
+    dependencies: UsagePingDependencies,
+  ) {
     this.#http = dependencies.http;
-    this.#manager = manager;
+    this.#interstitials = interstitials;
     this.#settings = settings;
     this.#clock = dependencies.clock ?? Date.now;
     this.#random = dependencies.random ?? Math.random;
-    currentInstance = this;
     this.#unsubscribeLifecycle = dependencies.lifecycle.subscribe((state) => this.onAppLifecycleForPing(state));
     void this.sendUsagePing();
   }
@@ -195,7 +194,7 @@ export class UsagePingService {
       this.#adsSwitch = fields.isEnabled;
     }
     if (present(fields, "interstitialDelay")) {
-      setInterstitialInterval(this.#manager, wholeNumber(fields, "interstitialDelay"));
+      this.#interstitials.minimumInterval = wholeNumber(fields, "interstitialDelay");
     }
     if (present(fields, "splashDelayMin") && present(fields, "splashDelayMax")) {
       const min = wholeNumber(fields, "splashDelayMin");

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../config/app-config";
-import { createRequiredContext } from "../ui/required-context";
+import { createRequiredContext } from "../core/required-context";
 
 /** The app root provides the one configuration record to every screen. */
 export const [AppConfigProvider, useAppConfig] = createRequiredContext<AppConfig>("AppConfig");

@@ -1,5 +1,4 @@
 import { StateHolder } from "../../core/state-holder";
-import { createRequiredContext } from "../../ui/required-context";
 
 /** What the background handler writes into the holder when it stops. */
 export const stoppedRoute = "stopped";
@@ -32,7 +31,3 @@ export class ActiveAudioRouteHolder extends StateHolder<ActiveAudioRouteState> {
     this.emit({ route: route ?? this.state.route });
   }
 }
-
-/** The app root provides the one instance; player screens read it with the hook. */
-export const [ActiveAudioRouteHolderProvider, useActiveAudioRouteHolder] =
-  createRequiredContext<ActiveAudioRouteHolder>("ActiveAudioRouteHolder");

@@ -1,9 +1,9 @@
-import { singleton } from "../../core/lazy";
 import type { AppAudioHandler } from "../background/app-audio-handler";
 
 /**
  * Holds the background handler that plays now, so that every player
- * controller commands the same one once it attaches.
+ * controller commands the same one once it attaches. The app has one,
+ * made empty on first use and never replaced (see `AudioServices`).
  */
 export class AudioHandlerHolder {
   #handler: AppAudioHandler | undefined;
@@ -21,16 +21,4 @@ export class AudioHandlerHolder {
     if (previous) await previous.stop();
     this.#handler = next;
   }
-}
-
-const instance = singleton(() => new AudioHandlerHolder());
-
-/** The process-wide holder, created empty on first use and never replaced. */
-export function audioHandlerHolder(): AudioHandlerHolder {
-  return instance.get();
-}
-
-/** Only for tests: forget the process-wide holder. */
-export function resetAudioHandlerHolderForTests(): void {
-  instance.reset();
 }

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppAudioHandler } from "../background/app-audio-handler";
 import { ActiveAudioRouteHolder } from "./active-audio-route-holder";
-import { AudioHandlerHolder, audioHandlerHolder, resetAudioHandlerHolderForTests } from "./audio-handler-holder";
+import { AudioHandlerHolder } from "./audio-handler-holder";
+import { createAudioServices } from "./audio-services";
 
 function handlerStub(stop: () => Promise<void> = async () => {}) {
   return { stop: vi.fn(stop) } as unknown as AppAudioHandler & { stop: ReturnType<typeof vi.fn> };
 }
 
 describe("AudioHandlerHolder", () => {
-  afterEach(() => resetAudioHandlerHolderForTests());
-
-  it("is one process-wide instance, empty at first", () => {
+  it("is one app-wide instance, empty at first", () => {
+    const { audioHandlerHolder } = createAudioServices();
     expect(audioHandlerHolder()).toBe(audioHandlerHolder());
     expect(audioHandlerHolder().handler).toBeUndefined();
   });

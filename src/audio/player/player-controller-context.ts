@@ -1,4 +1,4 @@
-import { createRequiredContext } from "../../ui/required-context";
+import { createRequiredContext } from "../../core/required-context";
 import type { TrackPlayerController } from "./track-player-controller";
 
 /** The player screen provides its controller to every view inside it. */

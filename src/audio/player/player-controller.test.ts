@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaItem } from "../../platform/audio-service";
 import { AppAudioHandler } from "../background/app-audio-handler";
-import { audioHandlerHolder, resetAudioHandlerHolderForTests } from "./audio-handler-holder";
 import { handlerStartError, noHandlerLogLine } from "./player-controller";
 import { ActivePlayerStatus, RepeatMode } from "./player-enums";
 import { PlayerError } from "./player-error";
@@ -14,7 +13,6 @@ const defaultArtwork = "file:///tmp/music.png";
 beforeEach(() => {
   // setImmediate stays real: `settle` uses it to let promise chains finish.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  resetAudioHandlerHolderForTests();
 });
 
 afterEach(() => {
@@ -74,7 +72,7 @@ describe("starting playback", () => {
     expect(handler.startIndex).toBe(1);
     expect(handler.initialQueue).toBe(tracks);
     expect(f.fake.engine().calls).toEqual(["load(1)", "play"]);
-    expect(controller.handlerHolder).toBe(audioHandlerHolder());
+    expect(controller.handlerHolder).toBe(f.fake.services.audioHandlerHolder());
     expect(controller.state).toMatchObject({
       isActivePlayer: true,
       playing: true,
@@ -139,7 +137,7 @@ describe("starting playback", () => {
     expect(other.state.error).toEqual(handlerStartError);
     expect(other.state.error.message).toBe("An error has occurred while initializing audio handler.");
     expect(other.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    expect(audioHandlerHolder().handler).toBeUndefined();
+    expect(f.fake.services.audioHandlerHolder().handler).toBeUndefined();
     expect(firstEngine.calls.slice(-2)).toEqual(["stop", "dispose"]);
     expect(f.routes.route).toBe(routeB);
     expect(devLog).toHaveBeenCalledWith(noHandlerLogLine);

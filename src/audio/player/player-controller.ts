@@ -7,13 +7,16 @@ import { type AppAudioHandler, CustomAction } from "../background/app-audio-hand
 import { type AudioServiceStartServices, initAudioService } from "../background/init-audio-service";
 import type { ActiveAudioRouteHolder } from "./active-audio-route-holder";
 import { ArtworkLoader, type ArtworkReceiver, type ArtworkServices } from "./artwork-loader";
-import { type AudioHandlerHolder, audioHandlerHolder } from "./audio-handler-holder";
+import type { AudioHandlerHolder } from "./audio-handler-holder";
 import { ActivePlayerStatus, AudioPlayerType, RepeatMode } from "./player-enums";
 import { PlayerError } from "./player-error";
 import { PlayerState, type PlayerStateChanges } from "./player-state";
 
 /** Everything a player controller reaches outside itself. */
-export interface PlayerServices extends AudioServiceStartServices, ArtworkServices {}
+export interface PlayerServices extends AudioServiceStartServices, ArtworkServices {
+  /** The app-wide holder of the handler that plays now. */
+  readonly audioHandlerHolder: () => AudioHandlerHolder;
+}
 
 export const handlerStartError = new PlayerError("Error", "An error has occurred while initializing audio handler.");
 export const noHandlerLogLine = "audioHandler is null, TRY RUNNING IN RELEASE MODE";
@@ -106,7 +109,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** Binds to the handler that is already running. */
   async attach(): Promise<void> {
-    this.#handlerHolder = audioHandlerHolder();
+    this.#handlerHolder = this.services.audioHandlerHolder();
     this.subscribeHandlerState();
     this.subscribePlaying();
     // Following is restarted only by the next start of the service.
@@ -141,7 +144,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   async startAudioService(route: string, index: number, list: readonly MediaItem[]): Promise<void> {
     // Whichever screen started it, the running handler is stopped and
     // released before the next one exists.
-    const previous = audioHandlerHolder().handler;
+    const previous = this.services.audioHandlerHolder().handler;
     if (previous !== undefined) {
       await previous.stop();
       await previous.customAction(CustomAction.dispose);
@@ -152,7 +155,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     } catch {
       this.update({ error: handlerStartError, activePlayerStatus: ActivePlayerStatus.error });
     }
-    this.#handlerHolder = audioHandlerHolder();
+    this.#handlerHolder = this.services.audioHandlerHolder();
     await this.#handlerHolder.setHandler(started);
     this.activeRouteHolder.announceActiveRoute(route);
     const handler = this.#handlerHolder.handler;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceType } from "../../config/enums";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
-import { resetAudioHandlerHolderForTests } from "./audio-handler-holder";
 import { TracksStatus } from "./player-enums";
 import { PlayerError } from "./player-error";
 import { playerFixture, trackList } from "./testing/player-fixture";
@@ -12,7 +11,6 @@ function track(sourceType: AudioSourceType, path: string, title = "Song", artist
 }
 
 afterEach(() => {
-  resetAudioHandlerHolderForTests();
   vi.restoreAllMocks();
 });
 

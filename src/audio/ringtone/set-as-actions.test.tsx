@@ -5,13 +5,13 @@ import { createWebPermissions } from "../../platform/permissions";
 import type { Platform } from "../../platform/platform";
 import { PlatformProvider } from "../../platform/platform-context";
 import { createWebRingtoneService, PlatformChannelError, type RingtoneService } from "../../platform/ringtone";
-import type { ActionContext, AppBarAction } from "../../shell/app-bar/app-bar-action";
+import type { ActionContext, AppBarAction } from "../../ui/app-bar-action";
 import { Navigator, NavigatorView } from "../../ui/navigation";
 import { SnackBarScope, useSnackBar } from "../../ui/snack-bar";
 import { PlayerControllerProvider } from "../player/player-controller-context";
-import { mediaItems, playingState, testController } from "../screens/player-test-kit";
-import { createFakeRingtoneService, type RingtoneCall } from "./fake-ringtone-service";
+import { mediaItems, playingState, testController } from "../screens/testing/player-kit";
 import { buildSetAsMenuItems } from "./set-as-actions";
+import { createFakeRingtoneService, type RingtoneCall } from "./testing/fake-ringtone-service";
 
 const NETWORK_ID = "https://cdn.example.com/a.mp3";
 

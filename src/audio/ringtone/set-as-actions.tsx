@@ -1,6 +1,5 @@
 import { type ComponentType, useRef } from "react";
-import type { ActionContext, AppBarAction } from "../../shell/app-bar/app-bar-action";
-import { menuEntryHeight } from "../../shell/app-bar/app-bar-action";
+import { type ActionContext, type AppBarAction, menuEntryHeight } from "../../ui/app-bar-action";
 import { IconButton } from "../../ui/buttons";
 import { Icon, MaterialGlyphs } from "../../ui/icon";
 import { type Navigator, showMenu, useNavigator } from "../../ui/navigation";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { PlatformChannelError } from "../../platform/ringtone";
-import { createFakeRingtoneService, type RingtoneCall } from "./fake-ringtone-service";
 import type { RingtoneKind } from "./ringtone-kind";
 import { type SetAsContext, setAsRingtone, setCurrentTrackAs } from "./set-current-track-as";
+import { createFakeRingtoneService, type RingtoneCall } from "./testing/fake-ringtone-service";
 
 const ASSET_ID = "asset:///downloaded_assets/audioplayer_1/file_1.mp3";
 const NETWORK_ID = "https://cdn.example.com/song.mp3";

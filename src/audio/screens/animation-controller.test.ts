@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnimationController, type AnimationStatus, fastOutSlowIn } from "./animation-controller";
-import { manualFrames } from "./manual-frames";
+import { manualFrames } from "./testing/manual-frames";
 
 describe("AnimationController", () => {
   it("runs forward over its duration, reporting running then completed", () => {

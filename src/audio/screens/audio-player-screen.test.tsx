@@ -7,17 +7,17 @@ import { buildAppConfig, eveningLoungeDescriptor } from "../../generated";
 import type { MediaItem } from "../../platform/audio-service";
 import { createWebPermissions } from "../../platform/permissions";
 import type { Platform } from "../../platform/platform";
-import { PlatformProvider } from "../../platform/platform-context";
-import { AppConfigProvider } from "../../shell/app-config-context";
+import { ScreenScaffold } from "../../shell/scaffold/screen-scaffold";
+import { inAppScope, testAppServices } from "../../shell/testing/shell-fixtures";
 import { Navigator, NavigatorView } from "../../ui/navigation";
-import { ActiveAudioRouteHolder, ActiveAudioRouteHolderProvider } from "../player/active-audio-route-holder";
+import { ActiveAudioRouteHolder } from "../player/active-audio-route-holder";
 import { ActivePlayerStatus } from "../player/player-enums";
 import { PlayerError } from "../player/player-error";
 import type { PlayerStateChanges } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
-import { createFakeRingtoneService } from "../ringtone/fake-ringtone-service";
+import { createFakeRingtoneService } from "../ringtone/testing/fake-ringtone-service";
 import { AudioPlayerScreen } from "./audio-player-screen";
-import { testPlayerServices } from "./player-test-kit";
+import { testPlayerServices } from "./testing/player-kit";
 
 const bodyRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock("./player-body", async (importOriginal) => {
@@ -67,7 +67,7 @@ function setUp(
   routeHolder = new ActiveAudioRouteHolder(),
 ) {
   const navigator = new Navigator({
-    routes: new Map([["/", () => <AudioPlayerScreen descriptor={descriptor} />]]),
+    routes: new Map([["/", () => <AudioPlayerScreen descriptor={descriptor} frame={ScreenScaffold} />]]),
     initialRoute: "/",
     unknownRoute: () => null,
   });
@@ -82,15 +82,9 @@ function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder(
     ringtone: createFakeRingtoneService(),
     permissions: createWebPermissions(),
   } as unknown as Platform;
-  return (
-    <PlatformProvider value={platform}>
-      <AppConfigProvider value={buildAppConfig()}>
-        <ActiveAudioRouteHolderProvider value={routeHolder}>
-          <NavigatorView navigator={navigator} />
-        </ActiveAudioRouteHolderProvider>
-      </AppConfigProvider>
-    </PlatformProvider>
-  );
+  const config = buildAppConfig();
+  const services = { ...testAppServices(config, platform), activeAudioRouteHolder: () => routeHolder };
+  return inAppScope(<NavigatorView navigator={navigator} />, { config, platform, services });
 }
 
 /** A player screen whose descriptor the test replaces. */
@@ -98,7 +92,7 @@ const switchable = { show: (_descriptor: AudioPlayerScreenConfig) => {} };
 function Switchable() {
   const [shown, setShown] = useState(eveningLoungeDescriptor);
   switchable.show = setShown;
-  return <AudioPlayerScreen descriptor={shown} />;
+  return <AudioPlayerScreen descriptor={shown} frame={ScreenScaffold} />;
 }
 
 /** The controller the screen made. */
@@ -169,7 +163,9 @@ describe("AudioPlayerScreen", () => {
 
   it("under the development double mount one live controller remains, closed with the screen", async () => {
     const navigator = new Navigator({
-      routes: new Map([["/", () => <AudioPlayerScreen descriptor={eveningLoungeDescriptor()} />]]),
+      routes: new Map([
+        ["/", () => <AudioPlayerScreen descriptor={eveningLoungeDescriptor()} frame={ScreenScaffold} />],
+      ]),
       initialRoute: "/",
       unknownRoute: () => null,
     });

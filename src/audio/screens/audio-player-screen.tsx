@@ -3,11 +3,11 @@ import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { TrackList } from "../../config/track";
 import { valueEquals } from "../../core/equality";
 import { usePlatform } from "../../platform/platform-context";
-import { useAppConfig } from "../../shell/app-config-context";
-import { ScreenScaffold } from "../../shell/scaffold/screen-scaffold";
+import { useAppConfig } from "../../ui/app-config-context";
+import type { ScaffoldView } from "../../ui/scaffold-view";
 import { useSnackBar } from "../../ui/snack-bar";
 import { useHolder } from "../../ui/use-holder";
-import { useActiveAudioRouteHolder } from "../player/active-audio-route-holder";
+import { useAudioServices } from "../player/audio-services";
 import type { PlayerServices } from "../player/player-controller";
 import { PlayerControllerProvider, usePlayerController } from "../player/player-controller-context";
 import { ActivePlayerStatus, TracksStatus } from "../player/player-enums";
@@ -21,15 +21,17 @@ import "./player.css";
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerScreenConfig;
+  /** The app's screen frame, which the screen stands in with its set-as actions in the bar. */
+  readonly frame: ScaffoldView;
 }
 
 /**
  * The screen of one audio-player descriptor. A descriptor with another track
  * list is another player: it gets a fresh subtree and a fresh controller.
  */
-export function AudioPlayerScreen({ descriptor }: AudioPlayerScreenProps) {
+export function AudioPlayerScreen({ descriptor, frame }: AudioPlayerScreenProps) {
   const generation = useGeneration(descriptor.trackList);
-  return <PlayerScreen key={generation} descriptor={descriptor} />;
+  return <PlayerScreen key={generation} descriptor={descriptor} frame={frame} />;
 }
 
 /** A number that changes whenever the track list changes by value. */
@@ -43,7 +45,7 @@ function useGeneration(trackList: TrackList): number {
 
 /** The screen's controller: created once, loading its tracks at once, closed when the screen goes (playback goes on). */
 function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerController {
-  const routeHolder = useActiveAudioRouteHolder();
+  const routeHolder = useAudioServices().activeAudioRouteHolder();
   const services = usePlayerServices();
   return useOwned(
     () => {
@@ -60,9 +62,11 @@ function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerCo
 function usePlayerServices(): PlayerServices {
   const platform = usePlatform();
   const { packageId } = useAppConfig();
+  const { audioHandlerHolder } = useAudioServices();
   return {
     audioService: platform.audioService,
     packageId,
+    audioHandlerHolder,
     createAudioEngine: platform.createAudioEngine,
     lifecycle: platform.lifecycle,
     assets: platform.assets,
@@ -71,7 +75,7 @@ function usePlayerServices(): PlayerServices {
   };
 }
 
-function PlayerScreen({ descriptor }: AudioPlayerScreenProps) {
+function PlayerScreen({ descriptor, frame: Frame }: AudioPlayerScreenProps) {
   const controller = useScreenController(descriptor);
   const platform = usePlatform();
   // The queue panel starts closed every time the screen is opened.
@@ -95,9 +99,9 @@ function PlayerScreen({ descriptor }: AudioPlayerScreenProps) {
 
   return (
     <PlayerControllerProvider value={controller}>
-      <ScreenScaffold descriptor={descriptor.copyWith({ actions })}>
+      <Frame descriptor={descriptor.copyWith({ actions })}>
         <PlayerContent panel={panel} descriptor={descriptor} onTracksLoaded={setTracksLoaded} />
-      </ScreenScaffold>
+      </Frame>
     </PlayerControllerProvider>
   );
 }

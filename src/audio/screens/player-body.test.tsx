@@ -6,7 +6,7 @@ import { PlayerError } from "../player/player-error";
 import { AnimationController } from "./animation-controller";
 import { ArtworkImage } from "./artwork-view";
 import { PlayerBody } from "./player-body";
-import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
+import { mediaItems, playingState, renderWithPlayer, testController } from "./testing/player-kit";
 
 const items = mediaItems(4);
 

@@ -7,11 +7,11 @@ import { AnimationController } from "./animation-controller";
 import { ArtworkView } from "./artwork-view";
 import { PlayPauseButton } from "./play-pause-button";
 import { RepeatButton, SkipNextButton, SkipPreviousButton } from "./player-controls-row";
-import { mediaItems, playingState, ROUTE, renderWithPlayer, testController } from "./player-test-kit";
 import { QueuePanel } from "./queue-panel";
 import { SeekBar } from "./seek-bar";
 import { SleepTimerButton } from "./sleep-timer-button";
 import { SpeedMenuButton } from "./speed-menu-button";
+import { mediaItems, playingState, ROUTE, renderWithPlayer, testController } from "./testing/player-kit";
 import { TrackTitleView } from "./track-title-view";
 
 const items = mediaItems(5);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AnimationController, fastOutSlowIn } from "./animation-controller";
-import { manualFrames } from "./manual-frames";
-import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
 import { QueuePanel, QueuePanelToggle } from "./queue-panel";
+import { manualFrames } from "./testing/manual-frames";
+import { mediaItems, playingState, renderWithPlayer, testController } from "./testing/player-kit";
 
 function setUp() {
   const { frames, advance } = manualFrames(act);

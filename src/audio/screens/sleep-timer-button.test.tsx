@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mediaItems, playingState, renderWithPlayer, testController } from "./player-test-kit";
 import { SleepTimerButton } from "./sleep-timer-button";
+import { mediaItems, playingState, renderWithPlayer, testController } from "./testing/player-kit";
 
 const items = mediaItems(3);
 

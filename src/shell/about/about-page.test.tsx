@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AboutScreenConfig } from "../../config/screen-config";
 import { assetImage, fontAwesomeSolidIcon } from "../../config/visual";
 import type { UrlLauncher } from "../../platform/url-launcher";
-import { renderApp } from "../scaffold/shell-test-fixtures";
+import { renderApp } from "../testing/shell-fixtures";
 import { AboutPage, versionLine } from "./about-page";
 import { launchDeveloperPage } from "./launch-developer-page";
 

@@ -1,4 +1,3 @@
-import { debugPrint } from "../../core/log";
 import type { AppCloser } from "../../platform/app-closer";
 import type { Preferences } from "../../platform/preferences";
 import { HtmlView } from "../../ui/html-view";
@@ -19,10 +18,15 @@ export interface AgreementDeps {
   readonly preferences: Preferences;
   readonly appCloser: AppCloser;
   readonly launchUrl: (address: string) => void;
+  /** The debug log, which hears why the stored answer could not be read. */
+  readonly debugPrint: (message: string) => void;
 }
 
 /** Whether the user has agreed; a failing read counts as not agreed. */
-export async function hasAcceptedAgreement(preferences: Preferences): Promise<boolean> {
+export async function hasAcceptedAgreement(
+  preferences: Preferences,
+  debugPrint: (message: string) => void,
+): Promise<boolean> {
   try {
     return (await preferences.getBool(LICENSE_AGREEMENT_ACCEPTED)) === true;
   } catch (error) {
@@ -42,7 +46,7 @@ export async function checkLicenseAgreement(
   deps: AgreementDeps,
   afterNextFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
 ): Promise<void> {
-  if (await hasAcceptedAgreement(deps.preferences)) return;
+  if (await hasAcceptedAgreement(deps.preferences, deps.debugPrint)) return;
   afterNextFrame(() => {
     const nav = navigator();
     void showDialog(

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { type AppBarAction, menuEntryHeight } from "../../ui/app-bar-action";
 import { IconButton } from "../../ui/buttons";
 import { useHolder } from "../../ui/use-holder";
-import { renderApp } from "../scaffold/shell-test-fixtures";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
-import { AboutAction, type AppBarAction, menuEntryHeight, SearchAction } from "./app-bar-action";
+import { renderApp } from "../testing/shell-fixtures";
+import { AboutAction, SearchAction } from "./built-in-actions";
 import { layoutActions, menuPositionBelow, overflowMenuOffsetY, splitActions } from "./layout-actions";
 
 function action(name: string, onChoose = vi.fn(), enabled = true): AppBarAction {

@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from "react";
+import type { ActionContext, AppBarAction } from "../../ui/app-bar-action";
 import { IconButton } from "../../ui/buttons";
 import { MaterialGlyphs } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigation/navigator-view";
 import { showMenu } from "../../ui/navigation/overlays";
 import { useOptionalSnackBar } from "../../ui/snack-bar";
-import { useSearchModeController } from "../search/search-mode-controller";
-import type { ActionContext, AppBarAction } from "./app-bar-action";
+import { OpenSearch, useSearchModeController } from "../search/search-mode-controller";
 
 /** The most actions shown as icons before the overflow menu takes over. */
 export const maxBarActions = 3;
@@ -47,7 +47,8 @@ export function OverflowMenuButton({ actions }: { actions: readonly AppBarAction
 
   const open = async () => {
     const anchor = button.current;
-    const context: ActionContext = { navigator, searchMode, snackBar, anchor };
+    const openSearch = () => void searchMode.add(OpenSearch);
+    const context: ActionContext = { navigator, openSearch, snackBar, anchor };
     const position = menuPositionBelow(anchor, overflowMenuOffsetY);
     const chosen = await showMenu(
       navigator,

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { TextStyle } from "../../config/visual";
+import type { AppBarAction } from "../../ui/app-bar-action";
 import { useHolder } from "../../ui/use-holder";
 import { SearchBar } from "../search/search-bar";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
 import { useOwnedHolder } from "../search/use-owned-holder";
-import type { AppBarAction } from "./app-bar-action";
 import { layoutActions } from "./layout-actions";
 import { defaultAppBarElevation, Toolbar } from "./toolbar";
 import "./screen-app-bar.css";

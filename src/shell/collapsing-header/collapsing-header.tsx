@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { TextStyle } from "../../config/visual";
+import type { AppBarAction } from "../../ui/app-bar-action";
 import { useStatusBarInset } from "../../ui/status-bar-inset";
-import type { AppBarAction } from "../app-bar/app-bar-action";
 import { layoutActions } from "../app-bar/layout-actions";
 import { Toolbar } from "../app-bar/toolbar";
 import { SearchBar } from "../search/search-bar";

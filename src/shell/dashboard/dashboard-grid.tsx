@@ -3,7 +3,7 @@ import { NativeAdCardView } from "../../ads/native-ad-card";
 import { type DashboardItem, DashboardTile, NativeAdCard } from "../../config/dashboard";
 import type { Theme } from "../../config/theme";
 import { useNavigator } from "../../ui/navigation";
-import { navigationGate } from "../navigation-gate";
+import { useAppServices } from "../app-services";
 import { DashboardTileView } from "./dashboard-tile";
 import { staggeredLayout } from "./staggered-layout";
 
@@ -85,15 +85,10 @@ function GridCell({ slot, theme, onRemove }: { slot: Slot; theme: Theme; onRemov
 
 function DashboardItemView({ item, theme }: { item: DashboardItem; theme: Theme }) {
   const navigator = useNavigator();
+  const { gate } = useAppServices();
   const remove = useRemoveDashboardItem();
   if (item instanceof DashboardTile) {
-    return (
-      <DashboardTileView
-        tile={item}
-        theme={theme}
-        onTap={() => void navigationGate.get().openScreen(item.screen, navigator)}
-      />
-    );
+    return <DashboardTileView tile={item} theme={theme} onTap={() => void gate().openScreen(item.screen, navigator)} />;
   }
   if (item instanceof NativeAdCard) {
     return <NativeAdCardView card={item} theme={theme} onRemove={(card) => remove({ item: card })} />;

@@ -1,8 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NativeAdPool } from "../../ads/ad-pools";
-import { AdsViewProvider } from "../../ads/ads-view-context";
 import { NativeAdUnit } from "../../config/ad-units";
 import { AppConfig } from "../../config/app-config";
 import { DashboardLink, DashboardTile, NativeAdCard } from "../../config/dashboard";
@@ -13,8 +12,7 @@ import { edgeInsetsAll, fontAwesomeSolidIcon, roundedRectangle } from "../../con
 import * as generated from "../../generated";
 import { createWebAdsSdk } from "../../platform/ads-sdk";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
-import { AppConfigProvider } from "../app-config-context";
-import { navigationGate } from "../navigation-gate";
+import { inAppScope, testAppServices } from "../testing/shell-fixtures";
 import { DashboardScreen } from "./dashboard-screen";
 import { staggeredLayout } from "./staggered-layout";
 
@@ -88,22 +86,16 @@ function mount(
     ["/about", () => <p>About page</p>],
   ]);
   const navigator = new Navigator({ routes, initialRoute: dashboardRoute, unknownRoute: () => null });
-  const view = render(
-    <AppConfigProvider value={config}>
-      <AdsViewProvider value={{ sdk, nativePool, bannerPool: { units: [] } as never, random: () => 0 }}>
-        <NavigatorView navigator={navigator} />
-      </AdsViewProvider>
-    </AppConfigProvider>,
-  );
+  const platform = { ads: sdk };
+  const services = { ...testAppServices(config, platform), nativePool: () => nativePool, random: () => 0 };
+  const view = render(inAppScope(<NavigatorView navigator={navigator} />, { config, platform, services }));
   const grid = () => document.querySelector<HTMLElement>('[data-key="dashboard"]')!;
   const cells = () => [...grid().querySelectorAll<HTMLElement>(".dashboard-grid__cell")];
-  return { navigator, view, grid, cells };
+  return { navigator, view, grid, cells, services };
 }
 
 const cellText = (cell: HTMLElement) =>
   cell.querySelector(".native-ad-card") ? "card" : cell.querySelector(".dashboard-tile__title")?.textContent;
-
-afterEach(() => navigationGate.reset());
 
 describe("staggeredLayout", () => {
   it.each([
@@ -181,8 +173,8 @@ describe("DashboardScreen", () => {
   it("opens a tile's screen through the navigation gate", async () => {
     const user = userEvent.setup();
     const told: string[] = [];
-    navigationGate.get().addListener({ interceptNavigation: () => false, onNavigation: (t) => told.push(t.route) });
-    const { navigator } = mount(dashboardWith(["first", "second"]));
+    const { navigator, services } = mount(dashboardWith(["first", "second"]));
+    services.gate().addListener({ interceptNavigation: () => false, onNavigation: (t) => told.push(t.route) });
     await user.click(screen.getByRole("button", { name: "Quick Chimes" }));
     expect(told).toEqual([otherPlayer.route]);
     expect(navigator.current.settings.name).toBe(otherPlayer.route);

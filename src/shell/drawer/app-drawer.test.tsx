@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DrawerDivider, DrawerEntry } from "../../config/drawer-config";
 import { AboutScreenConfig } from "../../config/screen-config";
 import { fontAwesomeSolidIcon } from "../../config/visual";
-import { navigationGate } from "../navigation-gate";
 import { ScreenScaffold } from "../scaffold/screen-scaffold";
-import { renderApp, testConfig } from "../scaffold/shell-test-fixtures";
+import { renderApp, testConfig } from "../testing/shell-fixtures";
 
 function screenConfig(route: string, title: string, subtitle = "", navigationStyle = "drawer") {
   return new AboutScreenConfig({
@@ -48,8 +47,6 @@ function renderWithDrawer(drawerEntries = entries) {
   const open = () => fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
   return { ...app, open, drawer: () => screen.getByRole("navigation", { name: "Navigation menu" }) };
 }
-
-afterEach(() => navigationGate.reset());
 
 describe("navigation drawer", () => {
   it("opens as an overlay route with the header, the entries and the fixed About entry", () => {
@@ -100,14 +97,14 @@ describe("navigation drawer", () => {
 
   it("closes at once even when a listener holds the navigation back", () => {
     let release: (() => void) | undefined;
-    navigationGate.get().addListener({
+    const { open, drawer, navigator, services } = renderWithDrawer();
+    services.gate().addListener({
       interceptNavigation: (_target, continuation) => {
         release = continuation;
         return true;
       },
       onNavigation: () => {},
     });
-    const { open, drawer, navigator } = renderWithDrawer();
     open();
     act(() => fireEvent.click(within(drawer()).getByText("Waves")));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/"]);

@@ -2,13 +2,13 @@ import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { DrawerConfig, DrawerDivider, DrawerEntry } from "../../config/drawer-config";
 import type { Theme } from "../../config/theme";
 import { cssColor } from "../../config/visual";
+import { useAppConfig } from "../../ui/app-config-context";
 import { Icon, MaterialGlyphs } from "../../ui/icon";
 import { ListTile } from "../../ui/list-tile";
 import type { Navigator } from "../../ui/navigation/navigator";
 import { useNavigator, useRoute } from "../../ui/navigation/navigator-view";
 import { textStyleCss, themeCssVariables } from "../../ui/theme";
-import { useAppConfig } from "../app-config-context";
-import { navigationGate } from "../navigation-gate";
+import { useAppServices } from "../app-services";
 import { backgroundDecoration } from "../scaffold/background-decoration";
 import { type DrawerTheme, drawerThemeOf } from "./drawer-theme";
 import "./app-drawer.css";
@@ -153,6 +153,7 @@ function EntryRow({
   iconSize: number;
   subtitleStyle: CSSProperties;
 }) {
+  const { gate } = useAppServices();
   const screen = entry.screen;
   const subtitle = entry.showSubtitle && screen.subtitle !== "" ? screen.subtitle : undefined;
   return (
@@ -166,7 +167,7 @@ function EntryRow({
       title={screen.title}
       subtitle={subtitle === undefined ? undefined : <span style={subtitleStyle}>{subtitle}</span>}
       // The gate closes the drawer at once, even when an interstitial then holds the push.
-      onTap={() => void navigationGate.get().openScreenFromDrawer(screen, navigator)}
+      onTap={() => void gate().openScreenFromDrawer(screen, navigator)}
     />
   );
 }

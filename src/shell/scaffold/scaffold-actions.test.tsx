@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { SearchType } from "../../config/enums";
 import { AboutScreenConfig } from "../../config/screen-config";
 import { fontAwesomeSolidIcon } from "../../config/visual";
+import type { AppBarAction } from "../../ui/app-bar-action";
 import { IconButton } from "../../ui/buttons";
-import { AboutAction, type AppBarAction, SearchAction } from "../app-bar/app-bar-action";
+import { AboutAction, SearchAction } from "../app-bar/built-in-actions";
 import { hasDrawer, leadingAllowed, scaffoldActions } from "./scaffold-actions";
 
 const custom: AppBarAction = {

@@ -1,6 +1,7 @@
 import { SearchType } from "../../config/enums";
 import type { ScreenConfig } from "../../config/screen-config";
-import { AboutAction, type AppBarAction, isAppBarAction, SearchAction } from "../app-bar/app-bar-action";
+import { type AppBarAction, isAppBarAction } from "../../ui/app-bar-action";
+import { AboutAction, SearchAction } from "../app-bar/built-in-actions";
 
 /** The navigation style that gives a screen the app's drawer (exactly this text). */
 export const drawerNavigationStyle = "drawer";

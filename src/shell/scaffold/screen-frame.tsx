@@ -2,10 +2,10 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { BannerAdSlot } from "../../ads/banner-ad-slot";
 import type { ScreenConfig } from "../../config/screen-config";
 import type { Theme } from "../../config/theme";
+import { useAppConfig } from "../../ui/app-config-context";
 import { SnackBarScope } from "../../ui/snack-bar";
 import { themeCssVariables } from "../../ui/theme";
-import { useAppConfig } from "../app-config-context";
-import { contextHolder } from "../context-holder";
+import { useAppServices } from "../app-services";
 import { DrawerHost } from "../drawer/drawer-host";
 import { KeywordSearchEngine } from "../search/search-engine";
 import { SearchResultsController, SearchResultsControllerProvider } from "../search/search-results-controller";
@@ -31,10 +31,11 @@ export function ScreenFrame({
 }) {
   const config = useAppConfig();
   const results = useOwnedHolder(() => new SearchResultsController(new KeywordSearchEngine(() => config.screens)));
+  const { contextHolder } = useAppServices();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (frame.current) contextHolder().register(frame.current);
-  }, []);
+  }, [contextHolder]);
   const style = {
     ...themeCssVariables(theme),
     ...backgroundDecoration(theme.scaffoldBackgroundColor, descriptor.backgroundImage),

@@ -4,8 +4,8 @@ import { SearchType } from "../../config/enums";
 import { AboutScreenConfig } from "../../config/screen-config";
 import type { Theme } from "../../config/theme";
 import { assetImage, fontAwesomeSolidIcon } from "../../config/visual";
+import { renderApp, testTheme, themeWithAppBarColor } from "../testing/shell-fixtures";
 import { ScreenScaffold } from "./screen-scaffold";
-import { renderApp, testTheme, themeWithAppBarColor } from "./shell-test-fixtures";
 
 function descriptor(init: { navigationStyle?: string; searchType?: SearchType; theme?: Theme; image?: boolean } = {}) {
   return new AboutScreenConfig({

@@ -1,22 +1,18 @@
 import type { ReactNode } from "react";
 import type { ScreenConfig } from "../../config/screen-config";
+import { useAppConfig } from "../../ui/app-config-context";
 import { CrossFade } from "../../ui/cross-fade";
+import type { ScaffoldViewProps } from "../../ui/scaffold-view";
 import { appBarElevationOverride } from "../../ui/theme";
 import { useHolder } from "../../ui/use-holder";
 import { ScreenAppBar } from "../app-bar/screen-app-bar";
-import { useAppConfig } from "../app-config-context";
 import { SearchResultsView } from "../search/search-results";
 import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
 import { effectiveTheme } from "./effective-theme";
 import { leadingAllowed, scaffoldActions } from "./scaffold-actions";
 import { ScreenFrame } from "./screen-frame";
 
-export interface ScreenScaffoldProps {
-  /** The screen being framed. */
-  readonly descriptor: ScreenConfig;
-  /** The screen's own content. */
-  readonly children: ReactNode;
-}
+export type ScreenScaffoldProps = ScaffoldViewProps;
 
 /**
  * The frame of every screen but the dashboard: theme, background, drawer,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { KeywordSearchEngine, type SearchEngine, type SearchResult } from "./search-engine";
 import { CloseSearch, OpenSearch, SearchModeController } from "./search-mode-controller";
 import { SearchResultsController, type SearchResultsState } from "./search-results-controller";
-import { screenEntry } from "./search-test-fixtures";
+import { screenEntry } from "./testing/search-fixtures";
 
 describe("SearchModeController", () => {
   function controllerWithField() {

@@ -1,5 +1,5 @@
+import { createRequiredContext } from "../../core/required-context";
 import { EventStateHolder } from "../../core/state-holder";
-import { createRequiredContext } from "../../ui/required-context";
 import { FocusNode } from "./focus-node";
 
 export interface OpenSearch {

@@ -1,5 +1,5 @@
+import { createRequiredContext } from "../../core/required-context";
 import { StateHolder } from "../../core/state-holder";
-import { createRequiredContext } from "../../ui/required-context";
 import type { SearchEngine, SearchResult } from "./search-engine";
 
 /** No search shown: the screen's own content is visible. */

@@ -5,7 +5,8 @@ import { ListTile } from "../../ui/list-tile";
 import { type Navigator, useNavigator } from "../../ui/navigation";
 import { CircularProgress, LinearProgress } from "../../ui/progress";
 import { useHolder } from "../../ui/use-holder";
-import { navigationGate } from "../navigation-gate";
+import { useAppServices } from "../app-services";
+import type { NavigationGate } from "../navigation-gate";
 import type { SearchResult } from "./search-engine";
 import { type SearchResultsState, useSearchResultsController } from "./search-results-controller";
 import "./search-results.css";
@@ -85,20 +86,21 @@ function closeKeyboard() {
 /** One hit: the screen's title (and description); a tap opens the screen. */
 export function SearchResultRow({ result, fixedHeight = false }: { result: SearchResult; fixedHeight?: boolean }) {
   const navigator = useNavigator();
+  const { gate } = useAppServices();
   const { screen } = result;
   return (
     <li className={fixedHeight ? "search-result-row search-result-row--fixed" : "search-result-row"}>
       <ListTile
         title={searchRowTitle(screen.title)}
         subtitle={screen.description ? screen.description : undefined}
-        onTap={() => openSearchHit(result, navigator)}
+        onTap={() => openSearchHit(result, navigator, gate())}
       />
     </li>
   );
 }
 
 /** Opens a hit: an ordinary screen through the navigation gate, a store product as a page of its own. */
-export function openSearchHit(result: SearchResult, navigator: Navigator): void {
+export function openSearchHit(result: SearchResult, navigator: Navigator, gate: NavigationGate): void {
   const { screen } = result;
   if (screen instanceof ShopProductScreenConfig) {
     const page = new ShopProductScreenConfig({
@@ -112,5 +114,5 @@ export function openSearchHit(result: SearchResult, navigator: Navigator): void 
     void navigator.pushNamed(shopProductRoute, page);
     return;
   }
-  void navigationGate.get().openScreen(screen, navigator);
+  void gate.openScreen(screen, navigator);
 }

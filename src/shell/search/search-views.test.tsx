@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ShopProductScreenConfig } from "../../config/screen-config";
 import { CrossFade } from "../../ui/cross-fade";
 import { MaterialGlyphs } from "../../ui/icon";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
 import { useHolder } from "../../ui/use-holder";
-import { navigationGate } from "../navigation-gate";
+import { NavigationGate } from "../navigation-gate";
+import { inAppScope, testAppServices } from "../testing/shell-fixtures";
 import { SearchBar } from "./search-bar";
 import { KeywordSearchEngine, type SearchEngine } from "./search-engine";
 import { OpenSearch, SearchModeController, SearchModeControllerProvider } from "./search-mode-controller";
@@ -18,12 +19,10 @@ import {
   showsSearchResults,
   useSearchResultsController,
 } from "./search-results-controller";
-import { screenEntry } from "./search-test-fixtures";
+import { screenEntry } from "./testing/search-fixtures";
 
 const sunrise = screenEntry("Sunrise Player", ["audio", "player", "sunrise.mp3", "Golden Hour", "Demo Band"]);
 const rain = screenEntry("Rain Player", ["audio", "player", "rain.mp3", "Soft Rain", "Demo Band"]);
-
-afterEach(() => navigationGate.reset());
 
 function Content() {
   const showResults = showsSearchResults(useHolder(useSearchResultsController()));
@@ -50,12 +49,13 @@ function mountScreen(engine: SearchEngine = new KeywordSearchEngine(() => [sunri
   ]);
   const navigator = new Navigator({ routes, initialRoute: "/home", unknownRoute: () => <p>Unknown</p> });
   void navigator.pushNamed("/player");
-  render(<NavigatorView navigator={navigator} />);
+  const services = testAppServices();
+  render(inAppScope(<NavigatorView navigator={navigator} />, { services }));
   const bar = () => document.querySelector<HTMLElement>(".search-bar")!;
   const field = () => within(bar()).getByRole("textbox", { hidden: true }) as HTMLInputElement;
   const open = () => act(() => searchMode.add(OpenSearch));
   const isOpen = () => bar().closest(".search-bar-reveal")?.hasAttribute("data-open") ?? false;
-  return { navigator, searchMode, results, bar, field, open, isOpen };
+  return { navigator, searchMode, results, bar, field, open, isOpen, gate: services.gate() };
 }
 
 describe("search bar", () => {
@@ -119,8 +119,8 @@ describe("search results", () => {
   it("replace the content while shown and open a hit's screen through the gate", async () => {
     const user = userEvent.setup();
     const told: string[] = [];
-    navigationGate.get().addListener({ interceptNavigation: () => false, onNavigation: (t) => told.push(t.route) });
     const s = mountScreen();
+    s.gate.addListener({ interceptNavigation: () => false, onNavigation: (t) => told.push(t.route) });
     await s.open();
     await user.type(s.field(), "Soft Rain");
     const row = await screen.findByRole("button", { name: "Rain Player" });
@@ -182,13 +182,14 @@ describe("search results", () => {
       initialRoute: "/",
       unknownRoute: () => null,
     });
-    render(<NavigatorView navigator={navigator} />);
+    render(inAppScope(<NavigatorView navigator={navigator} />));
     expect(screen.getByRole("button", { name: /Described/ }).textContent).toBe("DescribedCalm tones");
   });
 
   it("open a store product hit as a product page of its own, not through the gate", () => {
     const told: string[] = [];
-    navigationGate.get().addListener({ interceptNavigation: () => true, onNavigation: (t) => told.push(t.route) });
+    const gate = new NavigationGate({ status: async () => "granted", request: async () => new Map() });
+    gate.addListener({ interceptNavigation: () => true, onNavigation: (t) => told.push(t.route) });
     const product = new ShopProductScreenConfig({
       route: "/shopproduct_1700000000_cccccccccc",
       icon: MaterialGlyphs.search,
@@ -198,7 +199,7 @@ describe("search results", () => {
       showBanner: true,
     });
     const navigator = new Navigator({ routes: new Map(), initialRoute: "/", unknownRoute: () => null });
-    openSearchHit({ screen: product }, navigator);
+    openSearchHit({ screen: product }, navigator, gate);
 
     expect(told).toEqual([]);
     expect(navigator.current.settings.name).toBe("/shopifyproduct");

@@ -11,11 +11,11 @@ import { DrawerConfig, type DrawerItem } from "../../config/drawer-config";
 import type { ScreenEntry } from "../../config/screen-entry";
 import { type ColorScheme, type Theme, themeFromColorScheme } from "../../config/theme";
 import type { Platform } from "../../platform/platform";
-import { PlatformProvider } from "../../platform/platform-context";
 import type { UrlLauncher } from "../../platform/url-launcher";
 import { Navigator, type RouteBuilder } from "../../ui/navigation/navigator";
 import { NavigatorView } from "../../ui/navigation/navigator-view";
-import { AppConfigProvider } from "../app-config-context";
+import { AppScope } from "../app-root";
+import { type AppServices, createAppServices } from "../app-services";
 
 export const testScheme: ColorScheme = {
   brightness: "dark",
@@ -79,12 +79,35 @@ export function testConfig(
 }
 
 /**
+ * The app's single instances for a view test, made as the app makes them,
+ * over the platform fakes the test hands in (only what its views reach).
+ */
+export function testAppServices(config: AppConfig = testConfig(), platform: Partial<Platform> = {}): AppServices {
+  return createAppServices(config, platform as Platform);
+}
+
+/** `ui` inside the providers an app root gives its screens. */
+export function inAppScope(
+  ui: ReactNode,
+  options: { config?: AppConfig; platform?: Partial<Platform>; services?: AppServices } = {},
+): ReactNode {
+  const config = options.config ?? testConfig();
+  const platform = (options.platform ?? {}) as Platform;
+  const services = options.services ?? testAppServices(config, platform);
+  return (
+    <AppScope config={config} platform={platform} services={services}>
+      {ui}
+    </AppScope>
+  );
+}
+
+/**
  * Renders a navigator whose first route is "/" with `routes` (each a view),
  * inside the providers an app root gives its screens.
  */
 export function renderApp(
   routes: Record<string, () => ReactNode>,
-  options: { config?: AppConfig; urlLauncher?: UrlLauncher; initialRoute?: string } = {},
+  options: { config?: AppConfig; urlLauncher?: UrlLauncher; initialRoute?: string; services?: AppServices } = {},
 ) {
   const config = options.config ?? testConfig();
   const table = new Map<string, RouteBuilder>(Object.entries(routes).map(([name, build]) => [name, () => build()]));
@@ -93,13 +116,8 @@ export function renderApp(
     initialRoute: options.initialRoute ?? "/",
     unknownRoute: (settings) => <p>unknown {settings.name}</p>,
   });
-  const platform = { urlLauncher: options.urlLauncher } as unknown as Platform;
-  const view = render(
-    <PlatformProvider value={platform}>
-      <AppConfigProvider value={config}>
-        <NavigatorView navigator={navigator} />
-      </AppConfigProvider>
-    </PlatformProvider>,
-  );
-  return { ...view, navigator, config };
+  const platform: Partial<Platform> = { urlLauncher: options.urlLauncher };
+  const services = options.services ?? testAppServices(config, platform);
+  const view = render(inAppScope(<NavigatorView navigator={navigator} />, { config, platform, services }));
+  return { ...view, navigator, config, services };
 }

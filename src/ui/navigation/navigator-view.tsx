@@ -1,5 +1,5 @@
 import { Component, createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { createRequiredContext } from "../required-context";
+import { createRequiredContext } from "../../core/required-context";
 import type { Navigator, Route } from "./navigator";
 import "./navigator.css";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SystemBack } from "../../platform/system-back";
+import { SystemBack } from "../../core/system-back";
 import { Navigator, type NavigatorObserver, type RouteBuilder } from "./navigator";
 import { NavigatorView, useBackHandler } from "./navigator-view";
 import { showDialog } from "./overlays";

@@ -1,27 +1,12 @@
 import type { ReactNode } from "react";
-import { systemBack as appSystemBack, type SystemBack } from "../../platform/system-back";
+import type { NavigatorObserver, ObservedRoute, RouteKind, RouteSettings } from "../../core/navigator-observer";
+import { SystemBack } from "../../core/system-back";
 
-export interface RouteSettings {
-  readonly name?: string;
-  readonly arguments?: unknown;
-}
-
-export type RouteKind = "page" | "overlay";
+export type { NavigatorObserver, ObservedRoute, RouteKind, RouteSettings };
 
 /** One entry of the navigator's stack: a named page or an unnamed overlay (dialog, menu, sheet, drawer). */
-export interface Route {
-  readonly id: number;
-  readonly settings: RouteSettings;
-  readonly kind: RouteKind;
-  /** Whether the back key, Escape and the barrier may close it. */
-  readonly dismissible: boolean;
+export interface Route extends ObservedRoute {
   readonly build: (route: Route) => ReactNode;
-}
-
-export interface NavigatorObserver {
-  didPush?(route: Route, previousRoute: Route | undefined): void;
-  didPop?(route: Route, previousRoute: Route | undefined): void;
-  didRemove?(route: Route, previousRoute: Route | undefined): void;
 }
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
@@ -39,7 +24,10 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** What a name missing from the table opens. */
   readonly unknownRoute: (settings: RouteSettings) => ReactNode;
-  /** Content outside the navigator that may take the back key first. */
+  /**
+   * The phone's back key, which content outside the navigator (a full-screen
+   * ad) may claim first. Without one the navigator has the back key to itself.
+   */
   readonly systemBack?: SystemBack;
 }
 
@@ -76,7 +64,7 @@ export class Navigator {
     this.#table = options.routes;
     this.#unknownRoute = options.unknownRoute;
     this.#observers = [...(options.observers ?? [])];
-    this.#systemBack = options.systemBack ?? appSystemBack;
+    this.#systemBack = options.systemBack ?? new SystemBack();
     const initial = this.#namedRoute({ name: options.initialRoute });
     this.#entries.push({ route: initial, resolve: () => {} });
     // The first route is pushed like every later one, so observers see it too.

@@ -1,9 +1,11 @@
+import { lazy } from "../../../core/lazy";
 import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from "../../../platform/app-lifecycle";
 import { type AssetBundle, createMemoryAssetBundle } from "../../../platform/asset-bundle";
 import type { AudioHandler, AudioService, AudioServiceConfig, MediaItem } from "../../../platform/audio-service";
 import type { Id3PictureReader } from "../../../platform/id3-picture";
 import { createMemoryTempFiles, type TempFiles } from "../../../platform/temp-files";
 import { defaultArtworkAsset } from "../artwork-loader";
+import { AudioHandlerHolder } from "../audio-handler-holder";
 import type { PlayerServices } from "../player-controller";
 import { FakeAudioEngine } from "./fake-engine";
 
@@ -101,6 +103,7 @@ export function fakePlayerServices(
     tempFiles,
     id3Pictures,
     packageId: "com.example.tunes",
+    audioHandlerHolder: lazy(() => new AudioHandlerHolder()),
     createAudioEngine: () => {
       const engine = new FakeAudioEngine();
       configureEngine(engine);

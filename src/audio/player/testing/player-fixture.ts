@@ -1,7 +1,7 @@
 import { AudioSourceType } from "../../../config/enums";
 import { TrackConfig, TrackList, TrackTitles } from "../../../config/track";
+import type { AppAudioHandler } from "../../background/app-audio-handler";
 import { ActiveAudioRouteHolder } from "../active-audio-route-holder";
-import { audioHandlerHolder } from "../audio-handler-holder";
 import { TrackPlayerController } from "../track-player-controller";
 import { type FakePlayer, fakeMp3, fakePlayerServices } from "./fake-services";
 
@@ -54,7 +54,7 @@ export interface PlayerFixture {
   loaded(route?: string): Promise<TrackPlayerController>;
   /** A loaded controller that has started playback at `index` and settled. */
   playing(index?: number, route?: string): Promise<TrackPlayerController>;
-  handler(): NonNullable<ReturnType<typeof audioHandlerHolder>["handler"]>;
+  handler(): AppAudioHandler;
 }
 
 export function playerFixture(specs: readonly TrackSpec[] = threeTracks): PlayerFixture {
@@ -82,7 +82,7 @@ export function playerFixture(specs: readonly TrackSpec[] = threeTracks): Player
       return controller;
     },
     handler() {
-      const handler = audioHandlerHolder().handler;
+      const handler = fake.services.audioHandlerHolder().handler;
       if (handler === undefined) throw new Error("No handler held");
       return handler;
     },

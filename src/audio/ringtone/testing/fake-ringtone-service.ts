@@ -1,4 +1,4 @@
-import type { RingtoneService } from "../../platform/ringtone";
+import type { RingtoneService } from "../../../platform/ringtone";
 
 export type RingtoneCall = { operation: keyof RingtoneService; argument?: string };
 

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from "./animation-controller";
+import type { FrameScheduler } from "../animation-controller";
 
 /**
  * A frame scheduler driven by hand, for tests of animations: `advance(ms)`

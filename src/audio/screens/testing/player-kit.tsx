@@ -1,19 +1,20 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { createMemoryAssetBundle } from "../../platform/asset-bundle";
-import { MediaItem } from "../../platform/audio-service";
-import { createInlineId3PictureReader } from "../../platform/id3-picture";
-import { createMemoryTempFiles } from "../../platform/temp-files";
-import { Navigator, NavigatorView } from "../../ui/navigation";
-import type { AppAudioHandler } from "../background/app-audio-handler";
-import { ActiveAudioRouteHolder } from "../player/active-audio-route-holder";
-import type { AudioHandlerHolder } from "../player/audio-handler-holder";
-import type { PlayerServices } from "../player/player-controller";
-import { PlayerControllerProvider } from "../player/player-controller-context";
-import { TracksStatus } from "../player/player-enums";
-import { PlayerState, type PlayerStateChanges } from "../player/player-state";
-import { TrackPlayerController } from "../player/track-player-controller";
+import { lazy } from "../../../core/lazy";
+import { createMemoryAssetBundle } from "../../../platform/asset-bundle";
+import { MediaItem } from "../../../platform/audio-service";
+import { createInlineId3PictureReader } from "../../../platform/id3-picture";
+import { createMemoryTempFiles } from "../../../platform/temp-files";
+import { Navigator, NavigatorView } from "../../../ui/navigation";
+import type { AppAudioHandler } from "../../background/app-audio-handler";
+import { ActiveAudioRouteHolder } from "../../player/active-audio-route-holder";
+import { AudioHandlerHolder } from "../../player/audio-handler-holder";
+import type { PlayerServices } from "../../player/player-controller";
+import { PlayerControllerProvider } from "../../player/player-controller-context";
+import { TracksStatus } from "../../player/player-enums";
+import { PlayerState, type PlayerStateChanges } from "../../player/player-state";
+import { TrackPlayerController } from "../../player/track-player-controller";
 
 export const ROUTE = "/audioplayer_1700000000_0123456789";
 
@@ -36,6 +37,7 @@ export function testPlayerServices(): PlayerServices {
   return {
     audioService: { start: vi.fn() } as unknown as PlayerServices["audioService"],
     packageId: "com.example.app",
+    audioHandlerHolder: lazy(() => new AudioHandlerHolder()),
     createAudioEngine: vi.fn() as unknown as PlayerServices["createAudioEngine"],
     lifecycle: { subscribe: () => () => {} } as unknown as PlayerServices["lifecycle"],
     assets: createMemoryAssetBundle({}),

@@ -1,6 +1,6 @@
-import { AboutScreenConfig } from "../../config/screen-config";
-import { AboutScreenEntry } from "../../config/screen-entry";
-import { fontAwesomeSolidIcon } from "../../config/visual";
+import { AboutScreenConfig } from "../../../config/screen-config";
+import { AboutScreenEntry } from "../../../config/screen-entry";
+import { fontAwesomeSolidIcon } from "../../../config/visual";
 
 let counter = 0;
 
