@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DrawerDivider, DrawerEntry } from "../../config/drawer-config";
 import { AboutScreenConfig } from "../../config/screen-config";
 import { fontAwesomeSolidIcon } from "../../config/visual";
