@@ -1,7 +1,8 @@
 /**
  * HTTP service. The runtime only needs plain GETs whose answer is read as
  * text; the text is decoded with the character set the answer's headers name,
- * not blindly as UTF-8, because the services we talk to are not ours.
+ * not blindly as UTF-8, because the services we talk to are not ours. For the
+ * same reason every request is bounded in time and in the size of its answer.
  */
 
 export interface HttpResponse {
@@ -11,9 +12,69 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+/** Bounds of one request. Every outside request has both; these are the defaults when a caller names none. */
+export interface HttpRequestOptions {
+  /** Milliseconds from sending until the whole body has arrived. */
+  readonly timeoutMs?: number;
+  /** Largest body accepted, in bytes. */
+  readonly maxBodyBytes?: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+
 export interface HttpClient {
-  /** Sends a GET and resolves with the whole answer; rejects on network failure or an undecodable body. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * Sends a GET and resolves with the whole answer; rejects on network
+   * failure, an undecodable body, an `HttpTimeoutError` when the answer takes
+   * longer than its time, and an `HttpBodyTooLargeError` when its body is
+   * longer than allowed.
+   */
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+/** The address without its query: queries carry keys and signatures, which stay out of messages. */
+function withoutQuery(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return "the address";
+  }
+}
+
+/** The answer did not arrive, body included, within the request's time. */
+export class HttpTimeoutError extends Error {
+  readonly timeoutMs: number;
+  constructor(url: string, timeoutMs: number) {
+    super(`GET ${withoutQuery(url)} had no complete answer within ${timeoutMs} ms`);
+    this.name = "HttpTimeoutError";
+    this.timeoutMs = timeoutMs;
+  }
+}
+
+/** The answer's body is longer than the request accepts; it was not read further. */
+export class HttpBodyTooLargeError extends Error {
+  readonly maxBodyBytes: number;
+  constructor(url: string, maxBodyBytes: number) {
+    super(`GET ${withoutQuery(url)} answered with a body over ${maxBodyBytes} bytes; refused`);
+    this.name = "HttpBodyTooLargeError";
+    this.maxBodyBytes = maxBodyBytes;
+  }
+}
+
+/**
+ * `text` cut to `maxChars` characters for a log line, saying how much was
+ * left out, so that no answer can flood the console (or the crash reports
+ * that carry it).
+ */
+export function cutForLog(text: string, maxChars = 300): string {
+  if (text.length <= maxChars) return text;
+  let end = maxChars;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
 }
 
 /** The answer names a character set that this platform cannot decode. */
@@ -63,17 +124,69 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 
 type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The web implementation: `fetch`, with the body decoded by its header's charset. */
+/**
+ * The body's bytes, read as they arrive and refused as soon as they pass
+ * `limit`: a huge answer costs at most the limit, not its whole length.
+ */
+async function readBodyWithin(response: Response, url: string, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("content-length"));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new HttpBodyTooLargeError(url, limit);
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(url, limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The web implementation: `fetch`, bounded in time and size, with the body decoded by its header's charset. */
 export function createWebHttpClient(fetchFunction: FetchFunction = (input, init) => fetch(input, init)): HttpClient {
   return {
-    async get(url: string): Promise<HttpResponse> {
-      const response = await fetchFunction(url, { method: "GET" });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        headers: response.headers,
-        body: decodeBody(bytes, response.headers.get("content-type")),
-      };
+    async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+      const timeoutMs = options.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS;
+      const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+      const abort = new AbortController();
+      const exchange = (async (): Promise<HttpResponse> => {
+        const response = await fetchFunction(url, { method: "GET", signal: abort.signal });
+        const bytes = await readBodyWithin(response, url, maxBodyBytes);
+        return {
+          status: response.status,
+          headers: response.headers,
+          body: decodeBody(bytes, response.headers.get("content-type")),
+        };
+      })();
+      // Once timed out, the exchange's own end (an abort error, or a late answer) concerns nobody.
+      void exchange.catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new HttpTimeoutError(url, timeoutMs));
+        }, timeoutMs);
+      });
+      try {
+        return await Promise.race([exchange, timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }
