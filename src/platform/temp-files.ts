@@ -54,62 +54,179 @@ export function tempPathSegments(path: string): string[] {
   return segments;
 }
 
+/** Files in a map, under the same rules as on disk: only the temporary directory exists. */
+function memoryStore() {
+  const files = new Map<string, Uint8Array>();
+  const key = (path: string) => `/${tempPathSegments(path).join("/")}`;
+  return {
+    write(path: string, bytes: Uint8Array): void {
+      const segments = tempPathSegments(path);
+      if (segments.length !== 2) {
+        throw new TempFileError("notFound", path, `No such directory: /${segments.slice(0, -1).join("/")}`);
+      }
+      files.set(key(path), bytes.slice());
+    },
+    /** A copy of the file's bytes, or undefined when it is not kept here. */
+    read(path: string): Uint8Array | undefined {
+      return files.get(key(path))?.slice();
+    },
+    has: (path: string) => files.has(key(path)),
+    forget: (path: string) => files.delete(key(path)),
+  };
+}
+
 /** Files kept in memory for the life of the page; where the private file system is missing. */
 export function createMemoryTempFiles(): TempFiles {
-  const files = new Map<string, Uint8Array>();
-  const key = (segments: readonly string[]) => `/${segments.join("/")}`;
+  const files = memoryStore();
   return {
     async temporaryDirectory() {
       return TEMP_DIRECTORY;
     },
     async writeBytes(path, bytes) {
-      const segments = tempPathSegments(path);
-      // Only the temporary directory exists: a file lies directly in it.
-      if (segments.length !== 2) {
-        throw new TempFileError("notFound", path, `No such directory: ${key(segments.slice(0, -1))}`);
-      }
-      files.set(key(segments), bytes.slice());
+      files.write(path, bytes);
     },
     async readBytes(path) {
-      const bytes = files.get(key(tempPathSegments(path)));
+      const bytes = files.read(path);
       if (bytes === undefined) throw new TempFileError("notFound", path, `No such file: ${path}`);
-      return bytes.slice();
+      return bytes;
     },
     async exists(path) {
-      return files.has(key(tempPathSegments(path)));
+      return files.has(path);
     },
   };
 }
 
-/** Files on the Origin Private File System under "/tmp"; in memory where the browser has none. */
-export function createWebTempFiles(storage: StorageManager | undefined = globalThis.navigator?.storage): TempFiles {
-  let backend: Promise<TempFiles> | null = null;
-  const get = () => {
-    backend ??= openBackend(storage);
-    return backend;
-  };
-  return {
-    temporaryDirectory: async () => (await get()).temporaryDirectory(),
-    writeBytes: async (path, bytes) => (await get()).writeBytes(path, bytes),
-    readBytes: async (path) => (await get()).readBytes(path),
-    exists: async (path) => (await get()).exists(path),
-  };
+/** How long one private-file-system operation may take before the files fall back to memory. */
+export const FILE_SYSTEM_TIMEOUT_MS = 2000;
+
+export interface WebTempFilesOptions {
+  readonly timeoutMs?: number;
 }
 
-async function openBackend(storage: StorageManager | undefined): Promise<TempFiles> {
-  if (typeof storage?.getDirectory !== "function") return createMemoryTempFiles();
-  let root: FileSystemDirectoryHandle;
-  try {
-    root = await storage.getDirectory();
-  } catch (error) {
-    // Some browsers refuse the private file system in private windows.
-    console.warn(`Private file system unavailable, keeping temporary files in memory: ${String(error)}`);
-    return createMemoryTempFiles();
+/** An operation of the private file system that did not answer in time. */
+class FileSystemTimeout extends Error {}
+
+/**
+ * Files on the Origin Private File System under "/tmp", in memory where the
+ * browser has none. The private file system can also fail a write (a full
+ * disk, a refused `createWritable`) or hang; the file is then kept in memory
+ * instead, after at most `timeoutMs`, so that whoever wrote it can still hand
+ * its address on and read it back. Once an operation has hung, the private
+ * file system is left alone for the rest of the session: waiting on it again
+ * would delay every file by the same time.
+ */
+export function createWebTempFiles(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+  options: WebTempFilesOptions = {},
+): TempFiles {
+  const timeoutMs = options.timeoutMs ?? FILE_SYSTEM_TIMEOUT_MS;
+  const memory = memoryStore();
+  let hung = false;
+  let disk: Promise<OpfsTempFiles | null> | null = null;
+  const warned = new Set<string>();
+  const warnOnce = (reason: string, detail: string) => {
+    if (warned.has(reason)) return;
+    warned.add(reason);
+    console.warn(`${detail}; keeping temporary files in memory`);
+  };
+
+  /** `operation` on the private file system, or its timeout; a timeout leaves it alone from then on. */
+  async function onDisk<T>(operation: (files: OpfsTempFiles, signal: AbortSignal) => Promise<T>): Promise<T | null> {
+    disk ??= within(timeoutMs, () => openBackend(storage)).catch((error: unknown) => {
+      if (error instanceof FileSystemTimeout) hung = true;
+      warnOnce("open", `Private file system unavailable: ${String(error)}`);
+      return null;
+    });
+    const files = await disk;
+    if (files === null || hung) return null;
+    try {
+      return await within(timeoutMs, (signal) => operation(files, signal));
+    } catch (error) {
+      if (error instanceof FileSystemTimeout) {
+        hung = true;
+        warnOnce("hung", `The private file system did not answer within ${timeoutMs} ms`);
+        return null;
+      }
+      throw error;
+    }
   }
-  return createOpfsTempFiles(root);
+
+  return {
+    async temporaryDirectory() {
+      try {
+        await onDisk((files) => files.temporaryDirectory());
+      } catch (error) {
+        warnOnce("directory", `The private file system refused ${TEMP_DIRECTORY}: ${String(error)}`);
+      }
+      return TEMP_DIRECTORY;
+    },
+    async writeBytes(path, bytes) {
+      // A bad path fails before anything is tried.
+      tempPathSegments(path);
+      let written: true | null;
+      try {
+        written = await onDisk(async (files, signal) => {
+          await files.writeBytes(path, bytes, signal);
+          return true as const;
+        });
+      } catch (error) {
+        // A path through a folder that was never made fails as it would on disk.
+        if (error instanceof TempFileError && error.kind !== "unavailable") throw error;
+        warnOnce("write", `Could not write ${path}: ${String(error)}`);
+        written = null;
+      }
+      if (written === null) memory.write(path, bytes);
+      else memory.forget(path);
+    },
+    async readBytes(path) {
+      const kept = memory.read(path);
+      if (kept !== undefined) return kept;
+      const bytes = await onDisk((files) => files.readBytes(path));
+      if (bytes === null) throw new TempFileError("notFound", path, `No such file: ${path}`);
+      return bytes;
+    },
+    async exists(path) {
+      if (memory.has(path)) return true;
+      return (await onDisk((files) => files.exists(path))) ?? false;
+    },
+  };
 }
 
-function createOpfsTempFiles(root: FileSystemDirectoryHandle): TempFiles {
+/** `operation`, or a `FileSystemTimeout` after `ms`; the operation's signal tells it to give up. */
+async function within<T>(ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new FileSystemTimeout(`No answer within ${ms} ms`));
+    }, ms);
+  });
+  const work = operation(abort.signal);
+  // A hung operation that ends after its timeout concerns nobody.
+  void work.catch(() => undefined);
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface OpfsTempFiles {
+  temporaryDirectory(): Promise<string>;
+  /** Writes the whole file or, when `signal` has fired by the time the bytes are ready, leaves it as it was. */
+  writeBytes(path: string, bytes: Uint8Array, signal?: AbortSignal): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+}
+
+async function openBackend(storage: StorageManager | undefined): Promise<OpfsTempFiles | null> {
+  if (typeof storage?.getDirectory !== "function") return null;
+  // Some browsers refuse the private file system in private windows; the caller keeps files in memory then.
+  return createOpfsTempFiles(await storage.getDirectory());
+}
+
+function createOpfsTempFiles(root: FileSystemDirectoryHandle): OpfsTempFiles {
   const tmpName = TEMP_DIRECTORY.slice(1);
   const tmpDir = () => root.getDirectoryHandle(tmpName, { create: true });
 
@@ -132,11 +249,13 @@ function createOpfsTempFiles(root: FileSystemDirectoryHandle): TempFiles {
       await tmpDir();
       return TEMP_DIRECTORY;
     },
-    async writeBytes(path, bytes) {
+    async writeBytes(path, bytes, signal) {
       const handle = await fileHandle(path, true);
       const writable = await wrap(path, () => handle.createWritable());
       try {
         await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        // Given up on: the file keeps its old content rather than a late new one.
+        if (signal?.aborted) throw new Error("given up");
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);
