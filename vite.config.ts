@@ -1,13 +1,24 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicyPlugin } from "./scripts/csp-plugin";
+import { firstScreenPlugin } from "./scripts/first-screen-plugin";
 
 export default defineConfig({
-  plugins: [react(), storeTestConfiguration()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    storeTestConfiguration(),
+    firstScreenPlugin({ preloadFonts: ["roboto-latin-400-normal", "lato-latin-700-normal", "fa-solid-900"] }),
+  ],
   build: {
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 800,
+    // The size budget reads the first screen's files from the manifest.
+    manifest: true,
+    // Fonts stay files, fetched only by the screens that draw with them, instead of riding in the style sheet.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

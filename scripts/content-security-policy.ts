@@ -1,0 +1,72 @@
+/**
+ * The page's Content-Security-Policy lets the app talk to its own origin and
+ * to the outside services its configuration names, and to nothing else. The
+ * hosts differ from one app configuration to the next, so they are filled in
+ * at build time from the configuration the build compiles in.
+ */
+
+/** What of the app configuration names an outside service the page connects to. */
+export interface ConfiguredServices {
+  readonly usageService: { readonly baseAddress: string };
+  readonly crashReporting: { readonly serviceAddress: string };
+  readonly shopSettings: { readonly shopDomain: string } | null;
+}
+
+/**
+ * The origins the app sends requests to: the usage service (its host over
+ * https, whatever scheme or port the base address gives), the crash ingest its DSN names and,
+ * when a store is configured, the shop's domain. Sorted and without repeats.
+ */
+export function configuredConnectSources(config: ConfiguredServices): string[] {
+  const sources = new Set<string>();
+  sources.add(`https://${parseAddress(config.usageService.baseAddress, "usage service address").hostname}`);
+  const ingest = parseAddress(config.crashReporting.serviceAddress, "crash-reporting address");
+  sources.add(`${ingest.protocol}//${ingest.host}`);
+  if (config.shopSettings !== null) {
+    // The shop domain is a bare host with a trailing "/"; the storefront is always reached over https.
+    const domain = config.shopSettings.shopDomain.replace(/^https?:\/\//i, "");
+    sources.add(`https://${parseAddress(`https://${domain}`, "shop domain").host}`);
+  }
+  return [...sources].sort();
+}
+
+function parseAddress(address: string, what: string): URL {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`The configured ${what} is not an address: ${JSON.stringify(address)}`);
+  }
+  if (url.host === "" || /[\s;,'"]/.test(url.host)) {
+    throw new Error(`The configured ${what} names no usable host: ${JSON.stringify(address)}`);
+  }
+  return url;
+}
+
+const policyMeta = /(<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*\scontent=")([^"]*)(")/i;
+
+/** The policy of the page's Content-Security-Policy meta tag, or null when it has none. */
+export function readPagePolicy(html: string): string | null {
+  return policyMeta.exec(html)?.[2] ?? null;
+}
+
+/**
+ * The page with `sources` added to its policy's `connect-src`, and, in the
+ * development server only, inline styles allowed: Vite's dev client injects
+ * each module's CSS as a `<style>` element, which a built page never does.
+ */
+export function completePagePolicy(html: string, sources: readonly string[], options: { dev?: boolean } = {}): string {
+  const policy = readPagePolicy(html);
+  if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
+  const directives = policy.split(";").map((d) => d.trim());
+  const connect = directives.findIndex((d) => d.split(/\s+/)[0] === "connect-src");
+  if (connect < 0) throw new Error("The page's Content-Security-Policy has no connect-src directive to complete");
+  const present = new Set(directives[connect]!.split(/\s+/));
+  directives[connect] = [directives[connect], ...sources.filter((s) => !present.has(s))].join(" ");
+  if (options.dev) {
+    const style = directives.findIndex((d) => d.split(/\s+/)[0] === "style-src");
+    if (style >= 0) directives[style] = `${directives[style]} 'unsafe-inline'`;
+  }
+  const completed = directives.filter((d) => d !== "").join("; ");
+  return html.replace(policyMeta, (_, start: string, _old: string, end: string) => `${start}${completed}${end}`);
+}

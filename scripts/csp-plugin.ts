@@ -1,0 +1,54 @@
+import { type Plugin, type ResolvedConfig, runnerImport } from "vite";
+import { type ConfiguredServices, completePagePolicy, configuredConnectSources } from "./content-security-policy";
+
+/** The module the app's entry reads its configuration from; it exports `buildAppConfig`. */
+const appConfigModule = "/src/generated/index.ts";
+
+interface AppConfigModule {
+  buildAppConfig(): ConfiguredServices;
+}
+
+/**
+ * Completes the page's Content-Security-Policy with the hosts of the outside
+ * services that the app's configuration names. The configuration is read
+ * through the very module the entry imports, evaluated with this build's
+ * root, mode, aliases and defines, so each build mode gets its own hosts.
+ */
+export function contentSecurityPolicyPlugin(options: { configModule?: string } = {}): Plugin {
+  const configModule = options.configModule ?? appConfigModule;
+  let config: ResolvedConfig | undefined;
+  let built: Promise<string[]> | undefined;
+
+  async function connectSources(): Promise<string[]> {
+    if (config === undefined) throw new Error("The policy plugin ran before Vite resolved its configuration");
+    const { module } = await runnerImport<Partial<AppConfigModule>>(configModule, {
+      root: config.root,
+      mode: config.mode,
+      define: config.define,
+      resolve: { alias: config.resolve.alias },
+      logLevel: "error",
+    });
+    if (typeof module.buildAppConfig !== "function") {
+      throw new Error(`${configModule} exports no buildAppConfig(): cannot name the hosts the page may connect to`);
+    }
+    return configuredConnectSources(module.buildAppConfig());
+  }
+
+  return {
+    name: "app-content-security-policy",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const dev = context.server !== undefined;
+        // A build reads the configuration once; the dev server again on every
+        // page load, so that an edited configuration shows without a restart.
+        if (dev) return completePagePolicy(html, await connectSources(), { dev });
+        built ??= connectSources();
+        return completePagePolicy(html, await built, { dev });
+      },
+    },
+  };
+}
