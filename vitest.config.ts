@@ -23,7 +23,7 @@ export default defineConfig({
         optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}"], include: ["react-dom/client"] },
         test: {
           name: "browser",
-          include: ["src/**/*.browser.test.{ts,tsx}"],
+          include: ["src/**/*.browser.test.{ts,tsx}", "fuzz/**/*.browser.test.{ts,tsx}"],
           browser: {
             enabled: true,
             headless: true,
