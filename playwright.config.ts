@@ -8,6 +8,8 @@ const outDir = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : "";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
+  // The store's pages run against a build of their own (playwright.store.config.ts).
+  testIgnore: "**/store-*.spec.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

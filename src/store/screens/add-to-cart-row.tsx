@@ -6,9 +6,9 @@ import { textStyleCss } from "../../ui/theme";
 import { type ShopCart, StateButtonCheckout } from "../data/cart";
 import type { ShopProduct } from "../data/product-models";
 import { useStoreServices } from "../data/store-services";
-import { useSelection } from "./product-options-section";
+import { useSelectionTitle } from "./product-options-section";
 import { useProductPageFrame } from "./product-page-frame";
-import { VariantSelection as Selection, selectionTitle, type VariantSelection } from "./variant-selection";
+import { VariantSelection as Selection, type VariantSelection } from "./variant-selection";
 
 /** How long "Added to cart" stays, in milliseconds. */
 export const addedToCartMs = 4000;
@@ -63,8 +63,7 @@ function AddToCartButton({ product }: { product: ShopProduct }) {
   const { theme } = useProductPageFrame();
   const { values } = useStoreServices();
   const snackBar = useSnackBar();
-  const { choice } = useSelection(product);
-  const selection = new Selection(selectionTitle(choice), product);
+  const selection = new Selection(useSelectionTitle(product), product);
   const variantId = selection.matchingVariantId;
   const scheme = theme.colorScheme;
   const style = {

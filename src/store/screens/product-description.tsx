@@ -1,8 +1,9 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useMemo } from "react";
 import { cssColor } from "../../config/visual";
 import { usePlatform } from "../../platform/platform-context";
 import { HtmlView } from "../../ui/html-view";
 import { withAlpha } from "./alpha-color";
+import { withoutInlineCode } from "./inline-code-filter";
 import { useProductPageFrame } from "./product-page-frame";
 
 /**
@@ -14,6 +15,7 @@ export function ProductDescription({ html }: { html: string }) {
   const { theme } = useProductPageFrame();
   const { urlLauncher } = usePlatform();
   const heading = theme.colorScheme.onBackground;
+  const filtered = useMemo(() => withoutInlineCode(html), [html]);
   const style = {
     "--heading-color": cssColor(heading),
     "--heading-dim-color": cssColor(withAlpha(heading, 140)),
@@ -22,7 +24,7 @@ export function ProductDescription({ html }: { html: string }) {
     <div className="product-description" style={style}>
       <HtmlView
         className="product-description-html"
-        html={html}
+        html={filtered}
         // The shop's pictures in the description come from its own servers.
         remotePictures="keep"
         onLinkTap={(address) => void urlLauncher.launch(address)}

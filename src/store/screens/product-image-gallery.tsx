@@ -215,7 +215,8 @@ function GalleryPage({
           <TransformComponent
             wrapperClass="product-gallery-zoom"
             contentClass="product-gallery-zoom-content"
-            wrapperStyle={{ width: "100%", height: "100%" }}
+            // The page's policy allows no inline style sheets: the zoom's layout rules are in our CSS.
+            disableStyleInjection
           >
             <NetworkImage
               className="product-gallery-picture"

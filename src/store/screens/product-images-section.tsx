@@ -3,9 +3,8 @@ import { useNavigator } from "../../ui/navigation";
 import type { ShopProduct } from "../data/product-models";
 import { CarouselControl, ProductImageCarousel } from "./product-image-carousel";
 import { openProductGallery } from "./product-image-gallery";
-import { useSelection } from "./product-options-section";
+import { useSelectionTitle } from "./product-options-section";
 import { ProductThumbnails } from "./product-thumbnails";
-import { selectionTitle } from "./variant-selection";
 
 /**
  * The address of the picture the choice names: the picture of the last
@@ -24,10 +23,10 @@ export function selectedImageAddress(product: ShopProduct, title: string, previo
 /** The product's pictures: the carousel, and thumbnails under it when there is more than one. */
 export function ProductImagesSection({ product }: { product: ShopProduct }) {
   const navigator = useNavigator();
-  const { choice } = useSelection(product);
+  const title = useSelectionTitle(product);
   const [control] = useState(() => new CarouselControl());
   const [selected, setSelected] = useState("");
-  const address = selectedImageAddress(product, selectionTitle(choice), selected);
+  const address = selectedImageAddress(product, title, selected);
   // Kept as state so that a choice naming no variant leaves the last named picture in place.
   if (address !== selected) setSelected(address);
 

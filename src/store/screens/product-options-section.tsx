@@ -2,20 +2,23 @@ import type { CSSProperties } from "react";
 import { cssColor, withOpacity } from "../../config/visual";
 import { devLog } from "../../core/log";
 import { textStyleCss } from "../../ui/theme";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import type { ShopProduct, ShopProductOption } from "../data/product-models";
 import { useStoreServices } from "../data/store-services";
 import { OptionPayload, optionPayloadListText } from "../data/store-values";
 import { type SelectionHolder, selectionHolderFor, useProductPageFrame } from "./product-page-frame";
-import { defaultVariantTitle } from "./variant-selection";
+import { defaultVariantTitle, selectionTitle } from "./variant-selection";
 import "./product-options-section.css";
 
-/** The choice of option values for `product`, watched: a new choice rebuilds the caller. */
-export function useSelection(product: ShopProduct): { holder: SelectionHolder; choice: readonly OptionPayload[] } {
+/** The holder of the choice of option values for `product`. */
+export function useSelectionHolder(product: ShopProduct): SelectionHolder {
   const { values } = useStoreServices();
-  const holder = selectionHolderFor(values, product.id);
-  const choice = useHolder(holder);
-  return { holder, choice };
+  return selectionHolderFor(values, product.id);
+}
+
+/** The selection title of the chosen values, watched: the caller is rebuilt when it changes. */
+export function useSelectionTitle(product: ShopProduct): string {
+  return useHolderValue(useSelectionHolder(product), selectionTitle);
 }
 
 /** Whether the product has no real options: the storefront's single option "Title" with "Default Title". */
@@ -92,9 +95,10 @@ export function ProductOptionChip({
   optionIndex: number;
 }) {
   const { theme } = useProductPageFrame();
-  const { holder, choice } = useSelection(product);
-  const found = choice.findIndex((entry) => entry.id === optionId);
-  const selected = found >= 0 && choice[found]!.value === value;
+  const holder = useSelectionHolder(product);
+  const selected = useHolderValue(holder, (choice) =>
+    choice.some((entry) => entry.id === optionId && entry.value === value),
+  );
   const scheme = theme.colorScheme;
   const style = {
     "--chip-shadow": cssColor(withOpacity(scheme.primary, 0.1)),
@@ -103,7 +107,7 @@ export function ProductOptionChip({
     ...textStyleCss(theme.textTheme.subtitle2),
   } as CSSProperties;
   const onTap = () => {
-    const next = choiceWith(choice, new OptionPayload(optionId, value, optionIndex));
+    const next = choiceWith(holder.state, new OptionPayload(optionId, value, optionIndex));
     devLog(`options: ${optionPayloadListText(next)}`);
     holder.emit(next);
   };

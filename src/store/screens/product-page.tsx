@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { ShopProductScreenConfig } from "../../config/screen-config";
 import { ErrorBox } from "../../ui/error-box";
 import { CircularProgress } from "../../ui/progress";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import type { ShopProduct } from "../data/product-models";
 import { loadErrorTitle } from "../data/product-repository";
 import { useStoreServices } from "../data/store-services";
@@ -41,7 +41,7 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
   const theme = useProductTheme(descriptor);
   const { values } = useStoreServices();
   const value = values.productByIdProvider(productId);
-  const state = useHolder(value);
+  const state = useHolderValue(value, (s) => s);
   let shown: ReactNode;
   switch (state.status) {
     case "loading":

@@ -4,9 +4,9 @@ import type { ShopProduct } from "../data/product-models";
 import { productCurrencyPrefix } from "../data/store-values";
 import { amountText } from "./amount-text";
 import { FittedText } from "./fitted-text";
-import { useSelection } from "./product-options-section";
+import { useSelectionTitle } from "./product-options-section";
 import { useProductPageFrame } from "./product-page-frame";
-import { selectionTitle, variantMatches } from "./variant-selection";
+import { variantMatches } from "./variant-selection";
 
 /**
  * The price and compare-at price the row shows for a selection: the last
@@ -29,8 +29,7 @@ export function shownPrices(product: ShopProduct, title: string): { price: numbe
 /** The price of the chosen variant, with the former price struck through when that was higher. */
 export function ProductPriceRow({ product }: { product: ShopProduct }) {
   const { theme } = useProductPageFrame();
-  const { choice } = useSelection(product);
-  const prices = shownPrices(product, selectionTitle(choice));
+  const prices = shownPrices(product, useSelectionTitle(product));
   const base: TextStyle = { ...theme.textTheme.headline6, color: theme.colorScheme.onBackground, fontFamily: "Roboto" };
   const prefix = prices ? productCurrencyPrefix(product) : "";
   return (

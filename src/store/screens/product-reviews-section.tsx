@@ -2,7 +2,7 @@ import { useState } from "react";
 import { cssColor } from "../../config/visual";
 import { IconButton } from "../../ui/buttons";
 import { CircularProgress } from "../../ui/progress";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { useStoreServices } from "../data/store-services";
 import { reloadReviewsAction, StateLoadingProductsReviews } from "../data/store-values";
 import { useProductPageFrame } from "./product-page-frame";
@@ -30,7 +30,7 @@ function ReviewsSlot({ productId }: { productId: string }) {
 
 function ProductReviews({ productId }: { productId: string }) {
   const { values } = useStoreServices();
-  const { state } = useHolder(values.productReviewsProvider(productId));
+  const state = useHolderValue(values.productReviewsProvider(productId), (s) => s.state);
   switch (state) {
     case StateLoadingProductsReviews.loading:
       return (
@@ -58,11 +58,11 @@ export function ProductReviewsHeader({ productId }: { productId: string }) {
   const { theme } = useProductPageFrame();
   const { values } = useStoreServices();
   const notifier = values.productReviewsProvider(productId);
-  const { reviews } = useHolder(notifier);
+  const count = useHolderValue(notifier, (s) => s.reviews?.length ?? 0);
   const color = cssColor(theme.textTheme.subtitle1.color ?? theme.colorScheme.onBackground);
   return (
     <div className="product-reviews-header" style={{ color }}>
-      <span>{`Reviews (${reviews?.length ?? 0})`}</span>
+      <span>{`Reviews (${count})`}</span>
       <IconButton
         glyph="refresh"
         label="Reload reviews"

@@ -5,7 +5,7 @@ import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigation";
 import { CircularProgress } from "../../ui/progress";
 import { textStyleCss } from "../../ui/theme";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import type { ShopProduct, ShopProductVariant } from "../data/product-models";
 import { useStoreServices } from "../data/store-services";
 import { currencySymbolFor } from "../data/store-values";
@@ -36,7 +36,7 @@ export function buildRecommendedProducts(product: ShopProduct, descriptor: ShopP
 function Recommendations({ product, descriptor }: { product: ShopProduct; descriptor: ShopProductScreenConfig }) {
   const { theme } = useProductPageFrame();
   const { values } = useStoreServices();
-  const state = useHolder(values.recommendedProductsProvider(product.id));
+  const state = useHolderValue(values.recommendedProductsProvider(product.id), (s) => s);
   return (
     <section className="product-recommendations" aria-label="Recommended products">
       <h2 className="product-recommendations-heading" style={textStyleCss(theme.textTheme.subtitle2)}>

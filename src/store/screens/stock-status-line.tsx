@@ -1,8 +1,8 @@
 import type { Color } from "../../config/visual";
 import { cssColor } from "../../config/visual";
 import type { ShopProduct } from "../data/product-models";
-import { useSelection } from "./product-options-section";
-import { VariantSelection as Selection, selectionTitle, type VariantSelection } from "./variant-selection";
+import { useSelectionTitle } from "./product-options-section";
+import { VariantSelection as Selection, type VariantSelection } from "./variant-selection";
 
 const red: Color = 0xfff44336;
 const green: Color = 0xff4caf50;
@@ -15,8 +15,7 @@ export function stockStatus(selection: VariantSelection): { text: string; color:
 
 /** Whether the chosen values name a variant, and whether it is in stock. */
 export function StockStatusLine({ product }: { product: ShopProduct }) {
-  const { choice } = useSelection(product);
-  const status = stockStatus(new Selection(selectionTitle(choice), product));
+  const status = stockStatus(new Selection(useSelectionTitle(product), product));
   return (
     <p className="product-stock-status" role="status" style={{ color: cssColor(status.color) }}>
       {status.text}
