@@ -9,7 +9,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     storeTestConfiguration(),
-    firstScreenPlugin({ preloadFonts: ["roboto-latin-400-normal", "lato-latin-700-normal", "fa-solid-900"] }),
+    firstScreenPlugin({ preloadFonts: ["roboto-latin-500-normal", "lato-latin-700-normal", "fa-solid-900"] }),
   ],
   build: {
     target: "es2022",
