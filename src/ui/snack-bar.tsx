@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type SnackBarEntry, type SnackBarMessenger, SnackBarQueue } from "./snack-bar-queue";
-import { useHolder } from "./use-holder";
+import { useHolderValue } from "./use-holder-value";
 import "./snack-bar.css";
 
 export type { SnackBarMessenger, SnackBarOptions } from "./snack-bar-queue";
@@ -35,7 +35,7 @@ export function SnackBarScope({ children }: { children: ReactNode }) {
 const swipeDismissDistance = 40;
 
 function SnackBarView({ queue }: { queue: SnackBarQueue }) {
-  const { current } = useHolder(queue);
+  const current = useHolderValue(queue, (s) => s.current);
   if (!current) return null;
   return (
     <div className="snack-bar-area">

@@ -20,9 +20,8 @@ export function useHolderValue<S, T>(holder: StateHolder<S>, select: (state: S) 
       const state = holder.state;
       if (memo !== undefined && memo.state === state) return memo.value;
       const picked = select(state);
-      const previous = memo?.value ?? rendered.current?.value;
-      const value =
-        (memo !== undefined || rendered.current !== null) && valueEquals(previous, picked) ? (previous as T) : picked;
+      const last = memo ?? rendered.current;
+      const value = last != null && valueEquals(last.value, picked) ? last.value : picked;
       memo = { state, value };
       return value;
     };

@@ -1,9 +1,30 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CircularProgress } from "../../ui/progress";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
 import { ActivePlayerStatus } from "../player/player-enums";
-import { rebuildRules } from "./player-rebuild-rules";
+import type { PlayerState } from "../player/player-state";
+
+const imageStatuses: ReadonlySet<ActivePlayerStatus> = new Set([
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageError,
+]);
+
+/**
+ * What the artwork follows: its item and bytes, and the image state with the
+ * active flag while there is one. A later state in the same image state draws
+ * the same picture, so position ticks in that state do not reach the view.
+ */
+function artworkOf(state: PlayerState) {
+  const inImageState = imageStatuses.has(state.activePlayerStatus);
+  return {
+    currentItem: state.currentItem,
+    artworkBytes: state.artworkBytes,
+    status: inImageState ? state.activePlayerStatus : undefined,
+    isActivePlayer: inImageState && state.isActivePlayer,
+  };
+}
 
 /**
  * The current track's embedded picture: a spinner while it is being read, the
@@ -12,16 +33,16 @@ import { rebuildRules } from "./player-rebuild-rules";
  */
 export function ArtworkView() {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.artwork);
+  const state = useHolderValue(controller, artworkOf);
   if (!state.isActivePlayer) return null;
-  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
+  if (state.status === ActivePlayerStatus.imageLoading) {
     return (
       <div className="artwork-loading" data-testid="artwork-loading">
         <CircularProgress strokeWidth={4} label="Loading artwork" />
       </div>
     );
   }
-  if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.artworkBytes) {
+  if (state.status === ActivePlayerStatus.imageChanged && state.artworkBytes) {
     return <ArtworkImage bytes={state.artworkBytes} />;
   }
   return null;

@@ -2,21 +2,22 @@ import { useEffect, useRef, useState } from "react";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { TrackList } from "../../config/track";
 import { valueEquals } from "../../core/equality";
+import { pick } from "../../core/pick";
 import { usePlatform } from "../../platform/platform-context";
 import { useAppConfig } from "../../ui/app-config-context";
 import type { ScaffoldView } from "../../ui/scaffold-view";
 import { useSnackBar } from "../../ui/snack-bar";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
+import { useOwned } from "../../ui/use-owned";
 import { useAudioServices } from "../player/audio-services";
 import type { PlayerServices } from "../player/player-controller";
 import { PlayerControllerProvider, usePlayerController } from "../player/player-controller-context";
 import { ActivePlayerStatus, TracksStatus } from "../player/player-enums";
+import type { PlayerState } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
 import { buildSetAsMenuItems } from "../ringtone/set-as-actions";
 import { AnimationController } from "./animation-controller";
 import { PlayerBody } from "./player-body";
-import { rebuildRules } from "./player-rebuild-rules";
-import { useOwned } from "./use-owned";
 import "./player.css";
 
 export interface AudioPlayerScreenProps {
@@ -47,15 +48,11 @@ function useGeneration(trackList: TrackList): number {
 function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerController {
   const routeHolder = useAudioServices().activeAudioRouteHolder();
   const services = usePlayerServices();
-  return useOwned(
-    () => {
-      const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
-      void controller.loadTracks(descriptor.trackList);
-      return controller;
-    },
-    (controller) => controller.close(),
-    (controller) => controller.isClosed,
-  );
+  return useOwned(() => {
+    const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
+    void controller.loadTracks(descriptor.trackList);
+    return controller;
+  });
 }
 
 /** What a controller reaches outside itself, from the app's platform services and configuration. */
@@ -106,10 +103,14 @@ function PlayerScreen({ descriptor, frame: Frame }: AudioPlayerScreenProps) {
   );
 }
 
+/** What the screen's listener follows: the set-as actions and the error snack bar. */
+const listened = (state: PlayerState) => pick(state, "activePlayerStatus", "tracksStatus");
+
 /**
- * Follows the controller: the content is rebuilt only when the screen starts
- * or stops being the active player or the tracks' loading moves on; a listener
- * keeps the set-as actions in step and shows player errors.
+ * Follows the controller: the content is drawn again only when what the body
+ * shows changes (whether the screen is the active player, the tracks' loading,
+ * the tracks and their error), never for a position tick; a listener keeps the
+ * set-as actions in step and shows player errors.
  */
 function PlayerContent({
   panel,
@@ -122,17 +123,17 @@ function PlayerContent({
 }) {
   const controller = usePlayerController();
   const snackBar = useSnackBar();
-  const state = useHolder(controller, rebuildRules.content);
+  const state = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "tracksStatus", "tracks", "error"));
 
   const onLoaded = useRef(onTracksLoaded);
   onLoaded.current = onTracksLoaded;
   useEffect(() => {
-    let previous = controller.state;
-    onLoaded.current(previous.tracksStatus === TracksStatus.tracksLoaded);
+    let seen = listened(controller.state);
+    onLoaded.current(seen.tracksStatus === TracksStatus.tracksLoaded);
     return controller.subscribe((next) => {
-      const matters = rebuildRules.listener(previous, next);
-      previous = next;
-      if (!matters) return;
+      const now = listened(next);
+      if (valueEquals(seen, now)) return;
+      seen = now;
       onLoaded.current(next.tracksStatus === TracksStatus.tracksLoaded);
       if (next.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hideCurrent();

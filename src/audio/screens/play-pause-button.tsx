@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { pick } from "../../core/pick";
 import { Ripple } from "../../ui/ripple";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
+import { useOwned } from "../../ui/use-owned";
 import { usePlayerController } from "../player/player-controller-context";
 import { AnimationController } from "./animation-controller";
-import { rebuildRules } from "./player-rebuild-rules";
-import { useOwned } from "./use-owned";
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];
@@ -73,7 +73,9 @@ function MorphIcon({ animation, size }: { animation: AnimationController; size: 
  */
 export function PlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.playPause);
+  const state = useHolderValue(controller, (s) =>
+    pick(s, "currentItem", "processingPhase", "playing", "isActivePlayer"),
+  );
   const animation = useOwned(
     () => new AnimationController({ durationMs: 200 }),
     (owned) => owned.dispose(),

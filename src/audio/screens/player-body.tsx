@@ -17,7 +17,8 @@ import { TrackListView } from "./track-list-view";
 import { TrackTitleView } from "./track-title-view";
 
 export interface PlayerBodyProps {
-  readonly state: PlayerState;
+  /** What the body shows of the player's state. */
+  readonly state: Pick<PlayerState, "isActivePlayer" | "tracksStatus" | "tracks" | "error">;
   readonly panel: AnimationController;
   readonly descriptor: AudioPlayerScreenConfig;
 }

@@ -1,13 +1,13 @@
+import { pick } from "../../core/pick";
 import type { MediaItem } from "../../platform/audio-service";
 import { IconButton } from "../../ui/buttons";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import type { PlayerController } from "../player/player-controller";
 import { usePlayerController } from "../player/player-controller-context";
 import { RepeatMode } from "../player/player-enums";
 import type { PlayerState } from "../player/player-state";
 import type { AnimationController } from "./animation-controller";
 import { PlayPauseButton } from "./play-pause-button";
-import { rebuildRules } from "./player-rebuild-rules";
 import { QueuePanelToggle } from "./queue-panel";
 
 /** The transport row: repeat, previous, play or pause, next and the queue toggle. */
@@ -36,7 +36,7 @@ export function PlayerControlsRow({
 /** Repeat the current track or not; the mode "all" is never chosen here. */
 export function RepeatButton() {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.repeat);
+  const state = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "repeatMode"));
   const off = state.repeatMode === RepeatMode.off;
   return (
     <IconButton
@@ -56,7 +56,11 @@ type Edge = "previous" | "next";
  * Whether a skip button can act: this screen plays, there is a current item,
  * it is not already at that end of the queue, and there is a handler to ask.
  */
-export function canSkip(state: PlayerState, edge: Edge, hasHandler: boolean): boolean {
+export function canSkip(
+  state: Pick<PlayerState, "isActivePlayer" | "currentItem" | "queue">,
+  edge: Edge,
+  hasHandler: boolean,
+): boolean {
   const { currentItem, queue } = state;
   if (!state.isActivePlayer || !currentItem || queue.length === 0 || !hasHandler) return false;
   const end = edge === "previous" ? queue[0] : queue[queue.length - 1];
@@ -65,7 +69,7 @@ export function canSkip(state: PlayerState, edge: Edge, hasHandler: boolean): bo
 
 function SkipButton({ edge }: { edge: Edge }) {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.skip);
+  const state = useHolderValue(controller, (s) => pick(s, "currentItem", "queue", "isActivePlayer", "duration"));
   const handler = handlerOf(controller);
   return (
     <IconButton

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { pick } from "../../core/pick";
 import { IconButton } from "../../ui/buttons";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
 import { type AnimationController, fastOutSlowIn } from "./animation-controller";
-import { rebuildRules } from "./player-rebuild-rules";
 import { trackRowText } from "./track-row-text";
 
 /** The list scrolls past the height of one header row when it first appears. */
@@ -16,7 +16,9 @@ const INITIAL_SCROLL_OFFSET = 56;
  */
 export function QueuePanel({ panel }: { panel: AnimationController }) {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.queuePanel);
+  const state = useHolderValue(controller, (s) =>
+    pick(s, "currentIndex", "selectedIndex", "queue", "tracks", "isActivePlayer"),
+  );
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
 
@@ -47,7 +49,7 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
     }
   };
 
-  const items = state.isActivePlayer ? state.queue : controller.state.tracks;
+  const items = state.isActivePlayer ? state.queue : state.tracks;
   const highlighted = state.isActivePlayer ? state.currentIndex : state.selectedIndex;
 
   return (

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { useHolder } from "../../ui/use-holder";
+import { pick } from "../../core/pick";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
 import { formatPlayerTime } from "./format-player-time";
-import { rebuildRules } from "./player-rebuild-rules";
 
 /** The release value as a duration in microseconds: whole milliseconds, halves away from zero. */
 export function releasedPosition(valueMs: number): number {
@@ -12,7 +12,8 @@ export function releasedPosition(valueMs: number): number {
 /** The seek bar of the full player: the current item's position, seeking where the thumb is let go. */
 export function SeekBar() {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.seekBar);
+  // Redrawn for a new item as well as for its times.
+  const state = useHolderValue(controller, (s) => pick(s, "currentItem", "duration", "position", "isActivePlayer"));
   const active = state.isActivePlayer;
   return (
     <SeekSlider

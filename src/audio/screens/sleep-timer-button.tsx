@@ -3,9 +3,8 @@ import { TextButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { showSheet, useNavigator } from "../../ui/navigation";
 import { Ripple } from "../../ui/ripple";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
-import { rebuildRules } from "./player-rebuild-rules";
 import { SleepCountdown } from "./sleep-countdown";
 import { sleepTimerText } from "./sleep-timer-text";
 import { TimerPicker } from "./timer-picker";
@@ -18,7 +17,7 @@ import { TimerPicker } from "./timer-picker";
 export function SleepTimerButton() {
   const controller = usePlayerController();
   const navigator = useNavigator();
-  const state = useHolder(controller, rebuildRules.sleepTimer);
+  const active = useHolderValue(controller, (s) => s.isActivePlayer);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(controller);
   latest.current = controller;
@@ -42,7 +41,6 @@ export function SleepTimerButton() {
     };
   }, [countdown]);
 
-  const active = state.isActivePlayer;
   useEffect(() => {
     if (!active && countdown.isRunning) {
       countdown.stop();

@@ -1,17 +1,17 @@
 import { useRef } from "react";
+import { pick } from "../../core/pick";
 import { showMenu, useNavigator } from "../../ui/navigation";
 import { Ripple } from "../../ui/ripple";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
 import { menuHeightOf, menuPositionOver } from "./menu-position";
 import { SPEED_CHOICES, speedFaceText } from "./playback-speed";
-import { rebuildRules } from "./player-rebuild-rules";
 
 /** The playback speed, and a menu of the eight speeds to choose from. */
 export function SpeedMenuButton() {
   const controller = usePlayerController();
   const navigator = useNavigator();
-  const state = useHolder(controller, rebuildRules.speed);
+  const state = useHolderValue(controller, (s) => pick(s, "speed", "isActivePlayer"));
   const button = useRef<HTMLButtonElement>(null);
 
   const open = async () => {

@@ -1,11 +1,11 @@
-import { useHolder } from "../../ui/use-holder";
+import { pick } from "../../core/pick";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
-import { rebuildRules } from "./player-rebuild-rules";
 
 /** Title and artist of the playing item, or of the selected one while another screen plays. */
 export function TrackTitleView() {
   const controller = usePlayerController();
-  const state = useHolder(controller, rebuildRules.trackTitle);
+  const state = useHolderValue(controller, (s) => pick(s, "currentItem", "selectedItem", "isActivePlayer"));
   const item = state.isActivePlayer ? state.currentItem : state.selectedItem;
   return (
     <div className="track-title-view">

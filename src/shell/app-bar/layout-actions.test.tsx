@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { type AppBarAction, menuEntryHeight } from "../../ui/app-bar-action";
 import { IconButton } from "../../ui/buttons";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
 import { renderApp } from "../testing/shell-fixtures";
 import { AboutAction, SearchAction } from "./built-in-actions";
@@ -33,11 +33,11 @@ describe("splitActions", () => {
 });
 
 function Bar({ actions, controller }: { actions: readonly AppBarAction[]; controller: SearchModeController }) {
-  const mode = useHolder(controller);
+  const kind = useHolderValue(controller, (s) => s.kind);
   return (
     <SearchModeControllerProvider value={controller}>
       <div data-testid="bar">{layoutActions(actions)}</div>
-      <output>{mode.kind}</output>
+      <output>{kind}</output>
     </SearchModeControllerProvider>
   );
 }

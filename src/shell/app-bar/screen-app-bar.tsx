@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { TextStyle } from "../../config/visual";
 import type { AppBarAction } from "../../ui/app-bar-action";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
+import { useOwned } from "../../ui/use-owned";
 import { SearchBar } from "../search/search-bar";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
-import { useOwnedHolder } from "../search/use-owned-holder";
 import { layoutActions } from "./layout-actions";
 import { defaultAppBarElevation, Toolbar } from "./toolbar";
 import "./screen-app-bar.css";
@@ -31,7 +31,7 @@ export const appBarHeightCss = `calc(${toolbarHeightCss} + env(safe-area-inset-t
  * search mode is open.
  */
 export function ScreenAppBar(props: ScreenAppBarProps) {
-  const searchMode = useOwnedHolder(() => new SearchModeController());
+  const searchMode = useOwned(() => new SearchModeController());
   return (
     <SearchModeControllerProvider value={searchMode}>
       <ScreenAppBarContent {...props} searchMode={searchMode} />
@@ -49,14 +49,13 @@ function ScreenAppBarContent({
   background,
   searchMode,
 }: ScreenAppBarProps & { searchMode: SearchModeController }) {
-  // Redrawn on every search-mode state, like everything that reads the controller.
-  const mode = useHolder(searchMode);
+  const searchOpen = useHolderValue(searchMode, (s) => s.kind === "SearchOpen");
   const elevation = elevationOverride ?? defaultAppBarElevation;
   return (
     <header
       className="screen-app-bar app-bar-surface"
       data-elevation={elevation}
-      data-search-open={mode.kind === "SearchOpen" || undefined}
+      data-search-open={searchOpen || undefined}
       style={{ height: appBarHeightCss }}
     >
       <div className="screen-app-bar-background">{background}</div>

@@ -5,7 +5,8 @@ import type { Theme } from "../../config/theme";
 import { type AppBarAction, isAppBarAction } from "../../ui/app-bar-action";
 import { useAppConfig } from "../../ui/app-config-context";
 import { appBarElevationOverride } from "../../ui/theme";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
+import { useOwned } from "../../ui/use-owned";
 import { AboutAction, SearchAction } from "../app-bar/built-in-actions";
 import { CollapsingHeader } from "../collapsing-header/collapsing-header";
 import { effectiveTheme } from "../scaffold/effective-theme";
@@ -14,7 +15,6 @@ import { ScreenFrame } from "../scaffold/screen-frame";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
 import { SearchResultsView } from "../search/search-results";
 import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
-import { useOwnedHolder } from "../search/use-owned-holder";
 import { DashboardCrossFade } from "./dashboard-cross-fade";
 import { DashboardGrid } from "./dashboard-grid";
 import "./dashboard.css";
@@ -35,7 +35,7 @@ export function dashboardActions(descriptor: DashboardScreenConfig): AppBarActio
  */
 export function DashboardScreen({ descriptor }: { descriptor: DashboardScreenConfig }) {
   const theme = effectiveTheme(descriptor, useAppConfig());
-  const searchMode = useOwnedHolder(() => new SearchModeController());
+  const searchMode = useOwned(() => new SearchModeController());
   return (
     <ScreenFrame descriptor={descriptor} theme={theme}>
       <SearchModeControllerProvider value={searchMode}>
@@ -48,7 +48,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardScreenCon
 export function DashboardBody({ descriptor, theme }: { descriptor: DashboardScreenConfig; theme: Theme }) {
   const items = descriptor.resolveItems(useAppConfig().screens);
   const results = useSearchResultsController();
-  const showResults = showsSearchResults(useHolder(results));
+  const showResults = useHolderValue(results, showsSearchResults);
   const scroller = useRef<HTMLDivElement>(null);
   const underHeader = useScrolledPast(scroller, toolbarHeight);
   return (

@@ -5,11 +5,11 @@ import type { Theme } from "../../config/theme";
 import { useAppConfig } from "../../ui/app-config-context";
 import { SnackBarScope } from "../../ui/snack-bar";
 import { themeCssVariables } from "../../ui/theme";
+import { useOwned } from "../../ui/use-owned";
 import { useAppServices } from "../app-services";
 import { DrawerHost } from "../drawer/drawer-host";
 import { KeywordSearchEngine } from "../search/search-engine";
 import { SearchResultsController, SearchResultsControllerProvider } from "../search/search-results-controller";
-import { useOwnedHolder } from "../search/use-owned-holder";
 import { backgroundDecoration } from "./background-decoration";
 import { hasDrawer } from "./scaffold-actions";
 import "./screen-frame.css";
@@ -30,7 +30,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const config = useAppConfig();
-  const results = useOwnedHolder(() => new SearchResultsController(new KeywordSearchEngine(() => config.screens)));
+  const results = useOwned(() => new SearchResultsController(new KeywordSearchEngine(() => config.screens)));
   const { contextHolder } = useAppServices();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {

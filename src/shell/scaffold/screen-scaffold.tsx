@@ -4,7 +4,7 @@ import { useAppConfig } from "../../ui/app-config-context";
 import { CrossFade } from "../../ui/cross-fade";
 import type { ScaffoldViewProps } from "../../ui/scaffold-view";
 import { appBarElevationOverride } from "../../ui/theme";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { ScreenAppBar } from "../app-bar/screen-app-bar";
 import { SearchResultsView } from "../search/search-results";
 import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
@@ -48,13 +48,13 @@ function ScaffoldAppBar({ descriptor }: { descriptor: ScreenConfig }) {
 
 function ScaffoldContent({ children }: { children: ReactNode }) {
   const results = useSearchResultsController();
-  const state = useHolder(results);
+  const showResults = useHolderValue(results, showsSearchResults);
   return (
     <CrossFade
       className="screen-content"
       first={children}
       second={<SearchResultsView variant="plain" />}
-      showSecond={showsSearchResults(state)}
+      showSecond={showResults}
     />
   );
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { IconButton } from "../../ui/buttons";
 import { MaterialGlyphs } from "../../ui/icon";
 import { useBackHandler } from "../../ui/navigation";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { CloseSearch, useSearchModeController } from "./search-mode-controller";
 import "./search-bar.css";
 
@@ -20,7 +20,7 @@ export interface SearchBarProps {
  */
 export function SearchBar({ onSearch, height }: SearchBarProps) {
   const controller = useSearchModeController();
-  const open = useHolder(controller).kind === "SearchOpen";
+  const open = useHolderValue(controller, (s) => s.kind === "SearchOpen");
   useBackHandler(() => {
     void controller.add(CloseSearch);
     return true;
@@ -52,8 +52,8 @@ export function SearchBarReveal({ visible, children }: { visible: boolean; child
 /** The search bar's text field, with a back button that leaves search mode and a search button. */
 export function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const controller = useSearchModeController();
-  const state = useHolder(controller);
-  const { focusNode } = state;
+  const kind = useHolderValue(controller, (s) => s.kind);
+  const focusNode = useHolderValue(controller, (s) => s.focusNode);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const search = useRef(onSearch);
@@ -67,8 +67,8 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
   // A focus request made while the field was still hidden lands once the
   // field has been drawn for the new state.
   useLayoutEffect(() => {
-    if (state.kind === "SearchOpen") focusNode.applyPendingRequest();
-  }, [state, focusNode]);
+    if (kind === "SearchOpen") focusNode.applyPendingRequest();
+  }, [kind, focusNode]);
 
   // However search mode is left, the text goes and the results are reset.
   useEffect(

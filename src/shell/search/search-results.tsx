@@ -1,10 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { ShopProductScreenConfig } from "../../config/screen-config";
 import { MaterialGlyphs } from "../../ui/icon";
 import { ListTile } from "../../ui/list-tile";
 import { type Navigator, useNavigator } from "../../ui/navigation";
 import { CircularProgress, LinearProgress } from "../../ui/progress";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { useAppServices } from "../app-services";
 import type { NavigationGate } from "../navigation-gate";
 import type { SearchResult } from "./search-engine";
@@ -23,10 +23,6 @@ export function searchRowTitle(title: string): string {
   return title.length > longestTitle ? `${title.slice(0, longestTitle - 1)}...` : title;
 }
 
-// While the view fades out after the search has been reset, it keeps showing
-// what it showed last instead of flashing "No matches found".
-const redrawUnlessIdle = (_previous: SearchResultsState, next: SearchResultsState) => next.kind !== "SearchIdle";
-
 /**
  * The outcome of the screen's search: an error text, a spinner, "No matches
  * found" or the list of hits. The plain variant stands in a screen scaffold;
@@ -34,7 +30,12 @@ const redrawUnlessIdle = (_previous: SearchResultsState, next: SearchResultsStat
  * a fixed 80 pixels.
  */
 export function SearchResultsView({ variant = "plain" }: { variant?: SearchResultsVariant }) {
-  const state = useHolder(useSearchResultsController(), redrawUnlessIdle);
+  const current = useHolderValue(useSearchResultsController(), (s) => s);
+  // While the view fades out after the search has been reset, it keeps showing
+  // what it showed last instead of flashing "No matches found".
+  const [lastSearch, setLastSearch] = useState(current);
+  if (current.kind !== "SearchIdle" && current !== lastSearch) setLastSearch(current);
+  const state = current.kind === "SearchIdle" ? lastSearch : current;
   return (
     // A tap anywhere closes the keyboard; search mode and the results stay.
     <div className={`search-results search-results--${variant}`} onClick={closeKeyboard}>

@@ -6,7 +6,7 @@ import { ShopProductScreenConfig } from "../../config/screen-config";
 import { CrossFade } from "../../ui/cross-fade";
 import { MaterialGlyphs } from "../../ui/icon";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
-import { useHolder } from "../../ui/use-holder";
+import { useHolderValue } from "../../ui/use-holder-value";
 import { NavigationGate } from "../navigation-gate";
 import { inAppScope, testAppServices } from "../testing/shell-fixtures";
 import { SearchBar } from "./search-bar";
@@ -25,7 +25,7 @@ const sunrise = screenEntry("Sunrise Player", ["audio", "player", "sunrise.mp3",
 const rain = screenEntry("Rain Player", ["audio", "player", "rain.mp3", "Soft Rain", "Demo Band"]);
 
 function Content() {
-  const showResults = showsSearchResults(useHolder(useSearchResultsController()));
+  const showResults = useHolderValue(useSearchResultsController(), showsSearchResults);
   return <CrossFade first={<p>Screen content</p>} second={<SearchResultsView />} showSecond={showResults} />;
 }
 
