@@ -66,6 +66,16 @@ step("First screen without store code", "node", ["scripts/check-store-chunk.mjs"
 step("Browser tests of the built app", "npx", ["playwright", "test", "--reporter=list,json"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
 });
+// The store's pages run against a build with the store test configuration.
+step("Store test build", "npx", ["vite", "build", "--mode", "store", "--outDir", "dist/store"]);
+step(
+  "Browser tests of the store build",
+  "npx",
+  ["playwright", "test", "-c", "playwright.store.config.ts", "--reporter=list,json"],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e-store.json`,
+  },
+);
 
 function vitestCounts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0 };
@@ -87,6 +97,7 @@ const totals = [
   vitestCounts(`${reports}/unit.json`),
   vitestCounts(`${reports}/browser.json`),
   playwrightCounts(`${reports}/e2e.json`),
+  playwrightCounts(`${reports}/e2e-store.json`),
 ].reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed, skipped: a.skipped + b.skipped }));
 
 if (failedSteps.length > 0) console.error(`\nFailed steps: ${failedSteps.join(", ")}`);
