@@ -69,8 +69,10 @@ function allChunks(folder) {
   const files = [];
   for (const name of readdirSync(folder)) {
     const path = join(folder, name);
-    if (statSync(path).isDirectory()) files.push(...allChunks(path));
-    else if (name.endsWith(".js")) files.push(path);
+    // A folder with a page of its own is another build (the store test build sits in dist/store).
+    if (statSync(path).isDirectory()) {
+      if (!existsSync(join(path, "index.html"))) files.push(...allChunks(path));
+    } else if (name.endsWith(".js")) files.push(path);
   }
   return files;
 }
