@@ -72,7 +72,9 @@ describe("BannerAdSlot", () => {
   it("requests one banner per mount, not per render, and releases it when unmounted", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { createBannerAd, wrap } = setUp(pool("b1"));
-    const { rerender, unmount } = render(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />));
+    // Counted as a production build mounts the slot: once (StrictMode would mount it twice).
+    const once = { reactStrictMode: false };
+    const { rerender, unmount } = render(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />), once);
     await screen.findByRole("img", { name: "Test Ad banner" });
     rerender(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />));
     rerender(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />));
@@ -83,7 +85,7 @@ describe("BannerAdSlot", () => {
     act(() => unmount());
     expect(dispose).toHaveBeenCalledOnce();
 
-    render(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />));
+    render(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />), once);
     expect(createBannerAd).toHaveBeenCalledTimes(2);
   });
 });

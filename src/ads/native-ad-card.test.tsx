@@ -155,7 +155,8 @@ describe("NativeAdCardView", () => {
       wrap(<NativeAdCardView card={card(["adMobNative"])} theme={theme} onRemove={vi.fn()} />),
     );
     await screen.findByRole("group", { name: "Test Ad native" });
-    const ad = createNativeAd.mock.results[0]?.value as NativeAd;
+    // The ad on screen: the development double mount has already released an earlier one.
+    const ad = createNativeAd.mock.results.at(-1)?.value as NativeAd;
     const dispose = vi.spyOn(ad, "dispose");
     unmount();
     expect(dispose).toHaveBeenCalledOnce();

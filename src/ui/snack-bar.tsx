@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useRef, useState } from "react";
 import { type SnackBarEntry, type SnackBarMessenger, SnackBarQueue } from "./snack-bar-queue";
 import { useHolderValue } from "./use-holder-value";
+import { useOwned } from "./use-owned";
 import "./snack-bar.css";
 
 export type { SnackBarMessenger, SnackBarOptions } from "./snack-bar-queue";
@@ -22,8 +23,8 @@ export function useOptionalSnackBar(): SnackBarMessenger | undefined {
 
 /** Gives everything below one snack-bar presenter and draws its bars at the bottom of `children`. */
 export function SnackBarScope({ children }: { children: ReactNode }) {
-  const [queue] = useState(() => new SnackBarQueue());
-  useEffect(() => () => queue.close(), [queue]);
+  // Closed when the scope goes; a scope mounted again gets a fresh queue.
+  const queue = useOwned(() => new SnackBarQueue());
   return (
     <SnackBarProvider value={queue}>
       {children}

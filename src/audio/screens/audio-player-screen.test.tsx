@@ -62,16 +62,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * Renders the screen under StrictMode, like every view test; with
+ * `productionMounts` it is mounted once, as a production build mounts it, for
+ * tests that count what one mount makes (the double mount has its own test).
+ */
 function setUp(
   descriptor: AudioPlayerScreenConfig = eveningLoungeDescriptor(),
   routeHolder = new ActiveAudioRouteHolder(),
+  { productionMounts = false } = {},
 ) {
   const navigator = new Navigator({
     routes: new Map([["/", () => <AudioPlayerScreen descriptor={descriptor} frame={ScreenScaffold} />]]),
     initialRoute: "/",
     unknownRoute: () => null,
   });
-  const view = render(wrapped(navigator, routeHolder));
+  const view = render(wrapped(navigator, routeHolder), { reactStrictMode: !productionMounts });
   return { ...view, descriptor, routeHolder, navigator };
 }
 
@@ -128,7 +134,7 @@ describe("AudioPlayerScreen", () => {
   });
 
   it("makes one controller, loads its tracks once and closes it when the screen goes", async () => {
-    const { unmount } = setUp();
+    const { unmount } = setUp(undefined, undefined, { productionMounts: true });
     await screen.findByRole("list", { name: "Tracks" });
     expect(TrackPlayerController.prototype.loadTracks).toHaveBeenCalledTimes(1);
     const controller = screenController();
@@ -194,7 +200,7 @@ describe("AudioPlayerScreen", () => {
   it("opened while its route plays, it shows the full player at once", async () => {
     const routeHolder = new ActiveAudioRouteHolder();
     routeHolder.announceActiveRoute(eveningLoungeDescriptor().route);
-    setUp(eveningLoungeDescriptor(), routeHolder);
+    setUp(eveningLoungeDescriptor(), routeHolder, { productionMounts: true });
     await screen.findByTestId("full-player");
     expect(controllers).toHaveLength(1);
     expect(screen.queryByRole("list", { name: "Tracks" })).toBeNull();

@@ -139,6 +139,19 @@ describe("search results", () => {
     expect(await screen.findByText("No matches found")).toBeTruthy();
   });
 
+  it("keep showing the last hits while they fade out after the search is reset", async () => {
+    const user = userEvent.setup();
+    const s = mountScreen();
+    await s.open();
+    await user.type(s.field(), "Soft Rain");
+    await screen.findByRole("button", { name: "Rain Player" });
+    await act(() => s.results.search(""));
+    expect(s.results.state.kind).toBe("SearchIdle");
+    expect(screen.getByText("Screen content").closest("[inert]")).toBeNull();
+    expect(screen.getByRole("button", { name: "Rain Player", hidden: true })).toBeTruthy();
+    expect(screen.queryByText("No matches found")).toBeNull();
+  });
+
   it("say so when the search failed", async () => {
     const s = mountScreen({
       search: async () => {
