@@ -1,15 +1,26 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin } from "./scripts/csp-plugin";
 import { firstScreenPlugin } from "./scripts/first-screen-plugin";
+import { offlineAppOptions } from "./scripts/offline-app";
 
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
     storeTestConfiguration(),
-    firstScreenPlugin({ preloadFonts: ["roboto-latin-500-normal", "lato-latin-700-normal", "fa-solid-900"] }),
+    firstScreenPlugin({
+      fonts: [
+        "roboto-latin-400-normal",
+        "roboto-latin-500-normal",
+        "roboto-latin-700-normal",
+        "lato-latin-700-normal",
+        "fa-solid-900",
+      ],
+    }),
+    VitePWA(offlineAppOptions()),
   ],
   build: {
     target: "es2022",

@@ -32,11 +32,14 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 
 export interface FirstScreenOptions {
-  /** Base names of the font files the first screen draws with, preloaded by the page. */
-  readonly preloadFonts: readonly string[];
+  /**
+   * Base names of the font files the first screen draws with, all of them:
+   * the page preloads them, and the size budget weighs them.
+   */
+  readonly fonts: readonly string[];
 }
 
-export function firstScreenPlugin({ preloadFonts }: FirstScreenOptions): Plugin {
+export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
   let resolved: ResolvedConfig | undefined;
   let appConfig: Promise<AppConfig> | undefined;
   let iconFont: Promise<Buffer> | undefined;
@@ -97,7 +100,7 @@ export function firstScreenPlugin({ preloadFonts }: FirstScreenOptions): Plugin 
             (file) =>
               file.type === "asset" &&
               file.fileName.endsWith(".woff2") &&
-              preloadFonts.some((name) => file.names.includes(`${name}.woff2`)),
+              fonts.some((name) => file.names.includes(`${name}.woff2`)),
           )
           .map((file) => ({
             tag: "link",
