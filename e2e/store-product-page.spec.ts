@@ -140,6 +140,8 @@ test("a search hit opens the product page; ADD TO CART says Added to cart", asyn
   await addButton(page).click();
   const snackBar = topPage(page).getByRole("status").filter({ hasText: "Added to cart" });
   await expect(snackBar).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: "e2e/.screenshots/store-product-added.png" });
   expect(standIn.requests.filter((r) => r.operationName === "ReadProductById").length).toBeGreaterThanOrEqual(1);
 
   // The recommendations: the gift card has no picture and shows the broken-picture glyph.
@@ -250,10 +252,21 @@ test("the gallery opens at the carousel's page, zooms within its limits and clos
   await page.mouse.up();
   await expect(gallery.locator(".product-gallery-slide").nth(0).locator("img")).toBeInViewport({ ratio: 0.9 });
 
-  await gallery
-    .locator(".product-gallery-slide")
-    .nth(0)
-    .click({ position: { x: 20, y: 20 } });
+  // A double tap zooms in and back out; it does not close the gallery.
+  const first = gallery.locator(".product-gallery-slide").nth(0);
+  const firstPicture = first.locator("img");
+  const doubleTap = async () => {
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+  };
+  await doubleTap();
+  await expect.poll(async () => (await boxOf(firstPicture)).width).toBeGreaterThan(800 * fit * 1.2);
+  await page.waitForTimeout(500);
+  await expect(gallery).toBeVisible();
+  await doubleTap();
+  await expect.poll(async () => Math.round((await boxOf(firstPicture)).width)).toBe(Math.round(800 * fit));
+
+  await page.touchscreen.tap(centre.x, centre.y);
   await expect(gallery).toHaveCount(0);
   await expect(page.locator(".nav-page")).toHaveCount(3);
   expect(await shownCarouselPage(page)).toBe(1);
@@ -303,6 +316,30 @@ test("a card whose picture fails shows the broken-picture glyph and still opens 
   await expect(card.locator('[data-code-point="f11f"]')).toBeVisible();
   await card.click();
   await expect(productPage(page).getByRole("heading", { level: 1, name: "Field Jacket" })).toBeVisible();
+});
+
+test("a title of three lines is cut after the second, on the page and on a card", async ({ page }) => {
+  await routeProductPictures(page);
+  const long = "Waxed Cotton Field Jacket with Corduroy Collar, Storm Flap, Four Bellows Pockets and a Detachable Hood";
+  for (const product of standIn.products) {
+    if (product.title === "Field Jacket") Object.assign(product, { title: long });
+  }
+  await openFromSearch(page, "Canvas Tote");
+  const card = productPage(page).getByRole("button", { name: long });
+  await card.scrollIntoViewIfNeeded();
+  const cardTitle = card.locator(".product-card-title");
+  const lines = (locator: Locator) =>
+    locator.evaluate((el) => Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)));
+  expect(await lines(cardTitle)).toBe(2);
+  expect(await cardTitle.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+  await card.click();
+  const title = productPage(page).locator("h1.product-title");
+  await expect(title).toHaveText(long);
+  expect(await lines(title)).toBe(2);
+  expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await picturesShown(page);
+  await page.screenshot({ path: "e2e/.screenshots/store-product-long-title.png" });
 });
 
 test("offline shows the network title, and Try again recovers once the storefront answers", async ({ page }) => {

@@ -155,6 +155,7 @@ function GalleryPage({
   const limits = size ? zoomLimits({ width: image.width, height: image.height }, size) : undefined;
   const press = useRef<{ x: number; y: number } | null>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastTap = useRef(0);
 
   const cancelTap = useCallback(() => {
     clearTimeout(pendingTap.current);
@@ -171,19 +172,58 @@ function GalleryPage({
     [pictures, index],
   );
 
-  const onClick = (event: React.MouseEvent) => {
-    const start = press.current;
-    press.current = null;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
-    if (pendingTap.current !== undefined) {
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
+
+  // One tap closes the gallery, after a wait long enough to see that no second tap follows.
+  const tapped = useCallback(() => {
+    const now = performance.now();
+    if (now - lastTap.current < doubleTapWindowMs) {
       // The second tap of a double tap: the zoom library zooms; nothing closes.
+      lastTap.current = 0;
       cancelTap();
       return;
     }
+    lastTap.current = now;
+    cancelTap();
     pendingTap.current = setTimeout(() => {
       pendingTap.current = undefined;
-      onTap();
+      onTapRef.current();
     }, doubleTapWindowMs);
+  }, [cancelTap]);
+  // A finger's tap is taken from the touch itself, and the mouse events the
+  // browser would make up after it are cancelled: their press would stop the
+  // zoom that a double tap has just started.
+  useEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!from || !touch || event.touches.length > 0) return;
+      if (Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > tapSlop) return;
+      if (event.cancelable) event.preventDefault();
+      tapped();
+    };
+    node.addEventListener("touchstart", onStart, { passive: true });
+    node.addEventListener("touchend", onEnd, { passive: false });
+    return () => {
+      node.removeEventListener("touchstart", onStart);
+      node.removeEventListener("touchend", onEnd);
+    };
+  }, [tapped]);
+
+  const onClick = (event: React.MouseEvent) => {
+    const from = press.current;
+    press.current = null;
+    if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > tapSlop) return;
+    tapped();
   };
 
   return (
