@@ -329,7 +329,9 @@ test("a title of three lines is cut after the second, on the page and on a card"
   await card.scrollIntoViewIfNeeded();
   const cardTitle = card.locator(".product-card-title");
   const lines = (locator: Locator) =>
-    locator.evaluate((el) => Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)));
+    locator.evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    );
   expect(await lines(cardTitle)).toBe(2);
   expect(await cardTitle.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
