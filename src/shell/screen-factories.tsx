@@ -1,6 +1,9 @@
-import type { ReactNode } from "react";
+import { lazy as lazyView, type ReactNode, Suspense, use } from "react";
 import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
+import type { AppConfig } from "../config/app-config";
+import type { ShopProductScreenConfig } from "../config/screen-config";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
+import type { StoreServices } from "../store/data/store-services";
 import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
 import { AboutPage } from "./about/about-page";
@@ -33,5 +36,52 @@ function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
 
 /** The builder stored in the route table for a screen entry. */
 export function screenBuilder(entry: ScreenEntry): (settings: RouteSettings) => ReactNode {
+  if (entry.kind === "shopProduct") return shopProductBuilder();
   return () => <ConfiguredScreen entry={entry as AnyScreenEntry} />;
+}
+
+// The product page and the store load on the first product shown, in chunks of their own.
+const ProductPageEntry = lazyView(() =>
+  import("../store/screens/product-page-entry").then((m) => ({ default: m.ProductPageEntry })),
+);
+
+/** Product pages: the route's arguments are the page's descriptor; one store serves them all. */
+function shopProductBuilder(): (settings: RouteSettings) => ReactNode {
+  let store: Promise<StoreServices> | undefined;
+  const storeOf = (config: AppConfig) => {
+    store ??= import("../store/data/store-services").then((m) =>
+      m.storeServicesOf(config, { fetch: (input, init) => fetch(input, init) })(),
+    );
+    return store;
+  };
+  return (settings) => (
+    <ShopProductRoute descriptor={settings.arguments as ShopProductScreenConfig} storeOf={storeOf} />
+  );
+}
+
+function ShopProductRoute({
+  descriptor,
+  storeOf,
+}: {
+  descriptor: ShopProductScreenConfig;
+  storeOf: (config: AppConfig) => Promise<StoreServices>;
+}) {
+  const config = useAppConfig();
+  return (
+    <ScreenScaffold descriptor={descriptor}>
+      <Suspense fallback={null}>
+        <StoredProductPage descriptor={descriptor} store={storeOf(config)} />
+      </Suspense>
+    </ScreenScaffold>
+  );
+}
+
+function StoredProductPage({
+  descriptor,
+  store,
+}: {
+  descriptor: ShopProductScreenConfig;
+  store: Promise<StoreServices>;
+}) {
+  return <ProductPageEntry services={use(store)} productId={descriptor.productId} descriptor={descriptor} />;
 }
