@@ -1,5 +1,5 @@
 import Fuse from "fuse.js";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../generated";
 import { KeywordSearchEngine, keepsMatch, searchWords, WordMatcher, wordMatchSettings } from "./search-engine";
 import { largeConfiguration, withTypo } from "./testing/large-configuration";
@@ -74,6 +74,34 @@ describe("KeywordSearchEngine over 1000 screens of 40 tracks", () => {
   it("finds no screen for words none holds", async () => {
     expect(await engine.search("hello world")).toEqual([]);
     expect(await engine.search("xylophone")).toEqual([]);
+  });
+});
+
+describe("KeywordSearchEngine building its index", () => {
+  it("builds in idle moments, a few screens at a time, and a search before it is done finishes it", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      const { entries, tracks } = largeConfiguration(100, 40, 3);
+      const engine = new KeywordSearchEngine(() => entries);
+      expect(idle).toHaveLength(1);
+      // A short idle moment: some screens are indexed and the rest waits for the next one.
+      let looks = 3;
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => (looks-- > 0 ? 10 : 0) });
+      expect(idle).toHaveLength(1);
+
+      const last = tracks[tracks.length - 1]!;
+      expect((await engine.search(last.title))[0]?.screen.title).toBe(`Player ${last.screenIndex + 1}`);
+      // The search finished the index: the next idle moment has nothing left to do.
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+      expect(idle).toHaveLength(0);
+      // Another screen's engine over the same configuration shares the index.
+      const other = new KeywordSearchEngine(() => entries);
+      expect(idle).toHaveLength(0);
+      expect((await other.search(last.title))[0]?.screen.title).toBe(`Player ${last.screenIndex + 1}`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

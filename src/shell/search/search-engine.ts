@@ -64,18 +64,21 @@ function withinOneEdit(a: string, b: string): boolean {
 const mostQueryWords = 31;
 
 /**
- * The distinct words of all keywords, bucketed by first letter and by
- * length, so that a query word is compared only with the words it could
- * match: those it begins, and those about as long as itself.
+ * The distinct words of all keywords, kept so that a query word is compared
+ * only with the words it could match: those it begins (a range of the sorted
+ * words), and those about as long as itself that share its first two or its
+ * last two letters, as every whole word one slip away does (in a word of
+ * four letters or more, one slip cannot reach both ends).
  */
 export class WordMatcher {
-  readonly #byFirst = new Map<string, string[]>();
-  readonly #byLength = new Map<number, string[]>();
+  readonly #sorted: readonly string[];
+  readonly #byEndAndLength = new Map<string, string[]>();
 
   constructor(words: readonly string[]) {
-    for (const word of words) {
-      push(this.#byFirst, word.slice(0, 1), word);
-      push(this.#byLength, word.length, word);
+    this.#sorted = [...new Set(words)].sort();
+    for (const word of this.#sorted) {
+      push(this.#byEndAndLength, `${word.slice(0, 2)}^${word.length}`, word);
+      push(this.#byEndAndLength, `$${word.slice(-2)}${word.length}`, word);
     }
   }
 
@@ -89,14 +92,28 @@ export class WordMatcher {
   }
 
   #candidates(term: string): readonly string[] {
-    const beginning = this.#byFirst.get(term.slice(0, 1)) ?? [];
+    const beginning = this.#sorted.slice(this.#firstAtOrAfter(term), this.#firstAtOrAfter(`${term}\uffff`));
     const slips = allowedSlips(term.length);
     if (slips === 0) return beginning;
     const found = new Set(beginning);
     for (let length = term.length - slips; length <= term.length + slips; length++) {
-      for (const word of this.#byLength.get(length) ?? []) found.add(word);
+      for (const key of [`${term.slice(0, 2)}^${length}`, `$${term.slice(-2)}${length}`]) {
+        for (const word of this.#byEndAndLength.get(key) ?? []) found.add(word);
+      }
     }
     return [...found];
+  }
+
+  /** The index of the first sorted word not before `text`. */
+  #firstAtOrAfter(text: string): number {
+    let low = 0;
+    let high = this.#sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.#sorted[middle] ?? "") < text) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 }
 
@@ -104,47 +121,95 @@ interface ScreenGroup {
   readonly screens: ScreenConfig[];
 }
 
-/**
- * Everything a search needs, built once per configuration: the screens
- * grouped by their keyword list, the words of every keyword and the matcher
- * over all their distinct words.
- */
-class KeywordIndex {
-  readonly groups: ScreenGroup[] = [];
+/** Everything a search needs, built once per configuration. */
+interface KeywordIndex {
+  readonly groups: readonly ScreenGroup[];
   /** The group of each keyword, by keyword number. */
-  readonly keywordGroup: number[] = [];
+  readonly keywordGroup: readonly number[];
   /** For each distinct word, the numbers of the keywords holding it, ascending. */
-  readonly postings = new Map<string, number[]>();
+  readonly postings: ReadonlyMap<string, readonly number[]>;
   readonly matcher: WordMatcher;
   /** Scratch for one search: the query words found in each keyword, as bits. */
   readonly keywordWords: Uint32Array;
+}
+
+/**
+ * Builds the index a few screens at a time, so that the work can fill the
+ * idle moments after start-up instead of holding up the first keystroke:
+ * the screens grouped by their keyword list, the words of every keyword and
+ * the matcher over all their distinct words.
+ */
+class KeywordIndexBuilder {
+  readonly #entries: readonly ScreenEntry[];
+  #next = 0;
+  readonly #groupsByKey = new Map<string, ScreenGroup>();
+  readonly #groups: ScreenGroup[] = [];
+  readonly #keywordGroup: number[] = [];
+  readonly #postings = new Map<string, number[]>();
+  #index: KeywordIndex | null = null;
 
   constructor(entries: readonly ScreenEntry[]) {
-    const groupsByKey = new Map<string, ScreenGroup>();
-    for (const entry of entries) {
-      const screen = entry.descriptor;
-      if (screen.keywords.length === 0) continue;
-      const key = screen.keywords.join(" ");
-      const sharing = groupsByKey.get(key);
-      if (sharing) {
-        sharing.screens.push(screen);
-        continue;
-      }
-      const group: ScreenGroup = { screens: [screen] };
-      groupsByKey.set(key, group);
-      const groupNumber = this.groups.push(group) - 1;
-      for (const keyword of screen.keywords) {
-        const keywordNumber = this.keywordGroup.push(groupNumber) - 1;
-        for (const word of searchWords(keyword)) {
-          const list = this.postings.get(word);
-          if (list === undefined) this.postings.set(word, [keywordNumber]);
-          else if (list[list.length - 1] !== keywordNumber) list.push(keywordNumber);
-        }
+    this.#entries = entries;
+  }
+
+  get done(): boolean {
+    return this.#index !== null;
+  }
+
+  /** Indexes up to `count` more screens, and completes the index after the last. */
+  step(count: number): void {
+    const end = Math.min(this.#entries.length, this.#next + count);
+    for (; this.#next < end; this.#next++) this.#add(this.#entries[this.#next]?.descriptor);
+    if (this.#next === this.#entries.length && this.#index === null) {
+      this.#index = {
+        groups: this.#groups,
+        keywordGroup: this.#keywordGroup,
+        postings: this.#postings,
+        matcher: new WordMatcher([...this.#postings.keys()]),
+        keywordWords: new Uint32Array(this.#keywordGroup.length),
+      };
+    }
+  }
+
+  /** The whole index, built now as far as it is not yet. */
+  finish(): KeywordIndex {
+    if (this.#index === null) this.step(Number.POSITIVE_INFINITY);
+    return this.#index as KeywordIndex;
+  }
+
+  #add(screen: ScreenConfig | undefined): void {
+    if (screen === undefined || screen.keywords.length === 0) return;
+    const key = screen.keywords.join(" ");
+    const sharing = this.#groupsByKey.get(key);
+    if (sharing) {
+      sharing.screens.push(screen);
+      return;
+    }
+    const group: ScreenGroup = { screens: [screen] };
+    this.#groupsByKey.set(key, group);
+    const groupNumber = this.#groups.push(group) - 1;
+    for (const keyword of screen.keywords) {
+      const keywordNumber = this.#keywordGroup.push(groupNumber) - 1;
+      for (const word of searchWords(keyword)) {
+        const list = this.#postings.get(word);
+        if (list === undefined) this.#postings.set(word, [keywordNumber]);
+        else if (list[list.length - 1] !== keywordNumber) list.push(keywordNumber);
       }
     }
-    this.matcher = new WordMatcher([...this.postings.keys()]);
-    this.keywordWords = new Uint32Array(this.keywordGroup.length);
   }
+}
+
+// Screens indexed between two looks at the idle deadline.
+const screensPerStep = 4;
+
+/** Goes on building whenever the browser is idle, until done; where there are no idle callbacks, the first search builds. */
+function buildWhenIdle(builder: KeywordIndexBuilder): void {
+  if (typeof globalThis.requestIdleCallback !== "function") return;
+  const work = (deadline: IdleDeadline) => {
+    while (!builder.done && deadline.timeRemaining() > 1) builder.step(screensPerStep);
+    if (!builder.done) requestIdleCallback(work);
+  };
+  requestIdleCallback(work);
 }
 
 function push<K>(map: Map<K, string[]>, key: K, word: string): void {
@@ -161,7 +226,7 @@ function bitCount(bits: number): number {
 
 // One index per configuration's screen list, shared by every screen's engine;
 // the configuration never changes while the app runs.
-const indexes = new WeakMap<readonly ScreenEntry[], KeywordIndex>();
+const builders = new WeakMap<readonly ScreenEntry[], KeywordIndexBuilder>();
 
 /**
  * Fuzzy search over the screens' keywords. Screens with identical keyword
@@ -173,49 +238,61 @@ const indexes = new WeakMap<readonly ScreenEntry[], KeywordIndex>();
  * whole title), then the closest matches, then configuration order.
  */
 export class KeywordSearchEngine implements SearchEngine {
-  readonly #screens: () => readonly ScreenEntry[];
-  #indexed: KeywordIndex | null = null;
+  readonly #builder: KeywordIndexBuilder;
 
-  /** `screens` is read on the first search only: the configuration never changes. */
+  /**
+   * `screens` is read once, here: the configuration never changes. The index
+   * over them is built in idle moments from now on, or by the first search.
+   */
   constructor(screens: () => readonly ScreenEntry[]) {
-    this.#screens = screens;
+    const entries = screens();
+    let builder = builders.get(entries);
+    if (builder === undefined) {
+      builder = new KeywordIndexBuilder(entries);
+      builders.set(entries, builder);
+      buildWhenIdle(builder);
+    }
+    this.#builder = builder;
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const index = this.#index();
+    const index = this.#builder.finish();
     const terms = [...new Set(searchWords(query))].slice(0, mostQueryWords);
     if (index.groups.length === 0 || terms.length === 0) return [];
 
     const groupCount = index.groups.length;
     const termsFound = new Uint32Array(groupCount);
     const scoreSum = new Float64Array(groupCount);
+    const inOneKeyword = new Uint8Array(groupCount);
     const touchedKeywords: number[] = [];
     const bestScore = new Float64Array(groupCount);
-    terms.forEach((term, bit) => {
-      bestScore.fill(2);
-      const touchedGroups: number[] = [];
-      for (const { word, score } of index.matcher.matches(term)) {
-        for (const keyword of index.postings.get(word) ?? []) {
-          if (index.keywordWords[keyword] === 0) touchedKeywords.push(keyword);
-          index.keywordWords[keyword] = (index.keywordWords[keyword] ?? 0) | (1 << bit);
-          const group = index.keywordGroup[keyword] ?? 0;
-          const best = bestScore[group] ?? 2;
-          if (best === 2) touchedGroups.push(group);
-          if (score < best) bestScore[group] = score;
+    try {
+      terms.forEach((term, bit) => {
+        bestScore.fill(2);
+        const touchedGroups: number[] = [];
+        for (const { word, score } of index.matcher.matches(term)) {
+          for (const keyword of index.postings.get(word) ?? []) {
+            if (index.keywordWords[keyword] === 0) touchedKeywords.push(keyword);
+            index.keywordWords[keyword] = (index.keywordWords[keyword] ?? 0) | (1 << bit);
+            const group = index.keywordGroup[keyword] ?? 0;
+            const best = bestScore[group] ?? 2;
+            if (best === 2) touchedGroups.push(group);
+            if (score < best) bestScore[group] = score;
+          }
         }
+        for (const group of touchedGroups) {
+          termsFound[group] = (termsFound[group] ?? 0) | (1 << bit);
+          scoreSum[group] = (scoreSum[group] ?? 0) + (bestScore[group] ?? 0);
+        }
+      });
+      for (const keyword of touchedKeywords) {
+        const group = index.keywordGroup[keyword] ?? 0;
+        inOneKeyword[group] = Math.max(inOneKeyword[group] ?? 0, bitCount(index.keywordWords[keyword] ?? 0));
       }
-      for (const group of touchedGroups) {
-        termsFound[group] = (termsFound[group] ?? 0) | (1 << bit);
-        scoreSum[group] = (scoreSum[group] ?? 0) + (bestScore[group] ?? 0);
-      }
-    });
-
-    const inOneKeyword = new Uint8Array(groupCount);
-    for (const keyword of touchedKeywords) {
-      const group = index.keywordGroup[keyword] ?? 0;
-      inOneKeyword[group] = Math.max(inOneKeyword[group] ?? 0, bitCount(index.keywordWords[keyword] ?? 0));
-      index.keywordWords[keyword] = 0;
+    } finally {
+      // The scratch is shared by every search over this configuration: leave it clean, whatever happened.
+      for (const keyword of touchedKeywords) index.keywordWords[keyword] = 0;
     }
     let most = 0;
     const found: number[] = [];
@@ -235,14 +312,5 @@ export class KeywordSearchEngine implements SearchEngine {
     const screens = new Set<ScreenConfig>();
     for (const group of found) for (const screen of index.groups[group]?.screens ?? []) screens.add(screen);
     return [...screens].map((screen) => ({ screen }));
-  }
-
-  #index(): KeywordIndex {
-    if (this.#indexed === null) {
-      const entries = this.#screens();
-      this.#indexed = indexes.get(entries) ?? new KeywordIndex(entries);
-      indexes.set(entries, this.#indexed);
-    }
-    return this.#indexed;
   }
 }
