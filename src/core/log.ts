@@ -18,10 +18,6 @@ export function devLog(message: string, name?: string): void {
 export class DebugPrinter {
   #silenced = false;
 
-  get silenced(): boolean {
-    return this.#silenced;
-  }
-
   silence(): void {
     this.#silenced = true;
   }
