@@ -3,10 +3,22 @@ import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outsid
 import { startUsageService } from "./support/usage-service";
 
 /*
- * The page preloads the font files the first screen draws with, and the size
- * budget weighs exactly those: a face the dashboard uses but the build does
- * not name would go unweighed and arrive late.
+ * What the page does for the first screen before and beside the app's
+ * scripts: the app's name on its background colour until they have run, and
+ * preloads of the font files the first screen draws with (the size budget
+ * weighs exactly those: a face the dashboard uses but the build does not
+ * name would go unweighed and arrive late).
  */
+
+test("before any script has run, the page shows the app's name on its background colour", async ({ page }) => {
+  await page.route("**/*.js", (route) => route.abort());
+  await page.goto("/");
+  const splash = page.getByText("Moonlit Melodies", { exact: true });
+  await expect(splash).toBeVisible();
+  // The dark scheme's background and on-background colours of the demo app.
+  expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(18, 18, 32)");
+  expect(await splash.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(234, 231, 245)");
+});
 
 test("the dashboard fetches exactly the fonts the page preloads", async ({ page }) => {
   await isolateFromOutsideWorld(page);
