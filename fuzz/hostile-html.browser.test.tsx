@@ -1,9 +1,9 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { agreementBody } from "../src/generated";
+import { agreementBody, agreementHolderName } from "../src/generated";
 import { createWebUrlLauncher, isLaunchableAddress } from "../src/platform/url-launcher";
-import { HtmlView } from "../src/ui/html-view";
+import { LicenseAgreementDialog } from "../src/shell/agreement/license-agreement";
 import { builtPagePolicy, openPolicyFrame, settle, watchRequests } from "./support/policy-frame";
 
 // Rendering into the frame happens outside any testing-library container.
@@ -83,9 +83,19 @@ const payloads: readonly (readonly [name: string, html: string, opens?: readonly
   ],
 ];
 
-/** The agreement body as the dialog decodes it: standard Base64 of UTF-8. */
-function decodeBody(body: string): string {
-  return new TextDecoder().decode(Uint8Array.from(atob(body), (c) => c.charCodeAt(0)));
+/** An agreement body as the configuration holds one: standard Base64 of UTF-8. */
+function agreementBodyOf(html: string): string {
+  return btoa(Array.from(new TextEncoder().encode(html), (b) => String.fromCharCode(b)).join(""));
+}
+
+function dialogProps(body: string, onLinkTap: (address: string) => void) {
+  return {
+    holderName: agreementHolderName,
+    agreementBody: body,
+    onAccept: () => undefined,
+    onDecline: () => undefined,
+    onLinkTap,
+  };
 }
 
 /** Taps every element of the rendered text, the way a curious finger would. */
@@ -96,15 +106,24 @@ function tapEverything(root: Element): void {
   }
 }
 
-describe("hostile HTML in the agreement's HTML view, under the page's policy", () => {
+describe("hostile HTML in the agreement dialog, under the page's policy", () => {
   const policy = builtPagePolicy();
   let requests: Awaited<ReturnType<typeof watchRequests>>;
   const timings: number[] = [];
   let foreignRequests = 0;
+  let requestsCounted = 0;
   let launched = 0;
 
   beforeAll(async () => {
     requests = await watchRequests();
+    // One frame opened and drawn beforehand, so that no case's time holds the first start of it all.
+    const warm = await openPolicyFrame(policy);
+    const root = createRoot(warm.document.getElementById("root") as HTMLElement);
+    await act(async () => root.render(<LicenseAgreementDialog {...dialogProps(agreementBody, () => undefined)} />));
+    await settle(warm.window);
+    act(() => root.unmount());
+    warm.remove();
+    await requests.count();
   });
 
   afterAll(async () => {
@@ -112,7 +131,7 @@ describe("hostile HTML in the agreement's HTML view, under the page's policy", (
     const slowest = Math.max(...timings);
     console.log(
       `[probe] hostile-html: ${timings.length} cases, slowest ${Math.round(slowest)} ms, ` +
-        `${foreignRequests} foreign requests, ${launched} links handed to the launcher`,
+        `${requestsCounted} requests counted, ${foreignRequests} to other origins, ${launched} links handed to the launcher`,
     );
   });
 
@@ -128,7 +147,6 @@ describe("hostile HTML in the agreement's HTML view, under the page's policy", (
   ];
 
   it.each(rows)("%s", async (_name, html, opens) => {
-    const started = performance.now();
     const frame = await openPolicyFrame(policy);
     const opened: string[] = [];
     const launcher = createWebUrlLauncher({
@@ -140,20 +158,24 @@ describe("hostile HTML in the agreement's HTML view, under the page's policy", (
     const before = await requests.count();
     const root = createRoot(frame.document.getElementById("root") as HTMLElement);
     try {
+      // A case's time: drawing the text, tapping all of it, and what both set off.
+      const started = performance.now();
       await act(async () => {
-        // Rendered as the agreement dialog renders its body.
         root.render(
-          <HtmlView
-            className="agreement-body"
-            html={html === "" ? decodeBody(agreementBody) : html}
-            onLinkTap={(address) => void launcher.launch(address)}
+          <LicenseAgreementDialog
+            {...dialogProps(
+              html === "" ? agreementBody : agreementBodyOf(html),
+              (address) => void launcher.launch(address),
+            )}
           />,
         );
       });
       await settle(frame.window);
       await act(async () => tapEverything(frame.document.body));
       await settle(frame.window);
-      await requests.count();
+      timings.push(performance.now() - started);
+      // Less the marker request that the count itself makes.
+      requestsCounted += (await requests.count()) - before - 1;
       const foreign = requests.foreignSince(before);
       foreignRequests += foreign.length;
       launched += opened.length;
@@ -188,7 +210,6 @@ describe("hostile HTML in the agreement's HTML view, under the page's policy", (
     } finally {
       act(() => root.unmount());
       frame.remove();
-      timings.push(performance.now() - started);
     }
   });
 });
