@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InterstitialAdUnit } from "../config/ad-units";
 import type { ScreenConfig } from "../config/screen-config";
+import { buildAppConfig as buildStoreTestConfig } from "../generated/store-test-index";
 import type { AdsSdk, InterstitialAd, InterstitialAdLoadCallback } from "../platform/ads-sdk";
 import type { HttpClient } from "../platform/http";
 import type { Platform } from "../platform/platform";
+import { MissingShopSettingsError } from "../store/data/store-services";
 import { type AppServices, createAppServices } from "./app-services";
 import { testConfig } from "./testing/shell-fixtures";
 
@@ -75,5 +77,17 @@ describe("createAppServices", () => {
     const target = { interstitialNetworks: ["adMobInterstitial"] } as unknown as ScreenConfig;
     expect(manager.interceptNavigation(target, () => {})).toBe(false);
     expect(shows).not.toHaveBeenCalled();
+  });
+
+  it("builds the store once, on its first read, and only for a configuration with shop settings", async () => {
+    const platform = platformWith({ get: vi.fn() }, loadingSdk().sdk);
+    const shop = createAppServices(buildStoreTestConfig(), platform);
+    const first = await shop.store();
+    expect(await shop.store()).toBe(first);
+    expect(first.settings).toBe(buildStoreTestConfig().shopSettings);
+
+    // Start-up never reads it, so an app without a shop starts as before; a read fails plainly.
+    const plain = createAppServices(testConfig(), platform);
+    await expect(plain.store()).rejects.toBeInstanceOf(MissingShopSettingsError);
   });
 });

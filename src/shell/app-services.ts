@@ -5,6 +5,7 @@ import { lazy } from "../core/lazy";
 import { DebugPrinter } from "../core/log";
 import { createRequiredContext } from "../core/required-context";
 import type { Platform } from "../platform/platform";
+import type { StoreServices } from "../store/data/store-services";
 import { UsagePingService } from "../telemetry/usage-ping-service";
 import { ContextHolder } from "./context-holder";
 import { NavigationGate } from "./navigation-gate";
@@ -24,6 +25,12 @@ export interface AppServices extends AdsServices, AudioServices {
   readonly usage: () => UsagePingService;
   /** Holds the context settings the app root hands over once; made on first use. */
   readonly contextHolder: () => ContextHolder;
+  /**
+   * The store (storefront client, repository, cart and its values), loaded in
+   * a chunk of its own and built on the first product page. Without shop
+   * settings the promise fails with a clear error; nothing else is affected.
+   */
+  readonly store: () => Promise<StoreServices>;
   /** The debug printer, silenced when the app runs. */
   readonly debugPrinter: DebugPrinter;
 }
@@ -43,6 +50,11 @@ export function createAppServices(config: AppConfig, platform: Platform): AppSer
     gate: lazy(() => new NavigationGate(platform.permissions)),
     usage,
     contextHolder: lazy(() => new ContextHolder()),
+    store: lazy(() =>
+      import("../store/data/store-services").then((m) =>
+        m.storeServicesOf(config, { fetch: (input, init) => fetch(input, init) })(),
+      ),
+    ),
     debugPrinter: new DebugPrinter(),
   };
 }

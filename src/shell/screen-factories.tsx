@@ -1,12 +1,12 @@
 import { lazy as lazyView, type ReactNode, Suspense, use } from "react";
 import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
-import type { AppConfig } from "../config/app-config";
 import type { ShopProductScreenConfig } from "../config/screen-config";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
 import type { StoreServices } from "../store/data/store-services";
 import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
 import { AboutPage } from "./about/about-page";
+import { useAppServices } from "./app-services";
 import { DashboardScreen } from "./dashboard/dashboard-screen";
 import { ScreenScaffold } from "./scaffold/screen-scaffold";
 
@@ -45,32 +45,17 @@ const ProductPageEntry = lazyView(() =>
   import("../store/screens/product-page-entry").then((m) => ({ default: m.ProductPageEntry })),
 );
 
-/** Product pages: the route's arguments are the page's descriptor; one store serves them all. */
+/** Product pages: the route's arguments are the page's descriptor; the app's one store serves them all. */
 function shopProductBuilder(): (settings: RouteSettings) => ReactNode {
-  let store: Promise<StoreServices> | undefined;
-  const storeOf = (config: AppConfig) => {
-    store ??= import("../store/data/store-services").then((m) =>
-      m.storeServicesOf(config, { fetch: (input, init) => fetch(input, init) })(),
-    );
-    return store;
-  };
-  return (settings) => (
-    <ShopProductRoute descriptor={settings.arguments as ShopProductScreenConfig} storeOf={storeOf} />
-  );
+  return (settings) => <ShopProductRoute descriptor={settings.arguments as ShopProductScreenConfig} />;
 }
 
-function ShopProductRoute({
-  descriptor,
-  storeOf,
-}: {
-  descriptor: ShopProductScreenConfig;
-  storeOf: (config: AppConfig) => Promise<StoreServices>;
-}) {
-  const config = useAppConfig();
+function ShopProductRoute({ descriptor }: { descriptor: ShopProductScreenConfig }) {
+  const services = useAppServices();
   return (
     <ScreenScaffold descriptor={descriptor}>
       <Suspense fallback={null}>
-        <StoredProductPage descriptor={descriptor} store={storeOf(config)} />
+        <StoredProductPage descriptor={descriptor} store={services.store()} />
       </Suspense>
     </ScreenScaffold>
   );
