@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agreementBody, agreementHolderName } from "../src/generated";
 import { createWebUrlLauncher, isLaunchableAddress } from "../src/platform/url-launcher";
 import { LicenseAgreementDialog } from "../src/shell/agreement/license-agreement";
-import { builtPagePolicy, openPolicyFrame, settle, watchRequests } from "./support/policy-frame";
+import { builtPagePolicy, isForeign, openPolicyFrame, settle } from "./support/policy-frame";
 
 // Rendering into the frame happens outside any testing-library container.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -108,14 +108,12 @@ function tapEverything(root: Element): void {
 
 describe("hostile HTML in the agreement dialog, under the page's policy", () => {
   const policy = builtPagePolicy();
-  let requests: Awaited<ReturnType<typeof watchRequests>>;
   const timings: number[] = [];
   let foreignRequests = 0;
   let requestsCounted = 0;
   let launched = 0;
 
   beforeAll(async () => {
-    requests = await watchRequests();
     // One frame opened and drawn beforehand, so that no case's time holds the first start of it all.
     const warm = await openPolicyFrame(policy);
     const root = createRoot(warm.document.getElementById("root") as HTMLElement);
@@ -123,11 +121,9 @@ describe("hostile HTML in the agreement dialog, under the page's policy", () => 
     await settle(warm.window);
     act(() => root.unmount());
     warm.remove();
-    await requests.count();
   });
 
-  afterAll(async () => {
-    await requests.stop();
+  afterAll(() => {
     const slowest = Math.max(...timings);
     console.log(
       `[probe] hostile-html: ${timings.length} cases, slowest ${Math.round(slowest)} ms, ` +
@@ -155,7 +151,6 @@ describe("hostile HTML in the agreement dialog, under the page's policy", () => 
         return null;
       },
     });
-    const before = await requests.count();
     const root = createRoot(frame.document.getElementById("root") as HTMLElement);
     try {
       // A case's time: drawing the text, tapping all of it, and what both set off.
@@ -174,9 +169,9 @@ describe("hostile HTML in the agreement dialog, under the page's policy", () => 
       await act(async () => tapEverything(frame.document.body));
       await settle(frame.window);
       timings.push(performance.now() - started);
-      // Less the marker request that the count itself makes.
-      requestsCounted += (await requests.count()) - before - 1;
-      const foreign = requests.foreignSince(before);
+      const requested = frame.requests();
+      requestsCounted += requested.length;
+      const foreign = requested.filter(isForeign);
       foreignRequests += foreign.length;
       launched += opened.length;
 

@@ -8,7 +8,7 @@ import { type FuzzReport, runId3Fuzz } from "./support/id3-fuzz-harness";
 const replaySeed = import.meta.env.VITE_ID3_FUZZ_SEED as string | undefined;
 const firstSeed = 0x1d3f0000;
 const caseCount = 2400;
-const limits = { watchdogMs: 1000, allocationBound: 16 * 1024 * 1024 };
+const limits = { watchdogMs: 1000, allocationBound: 16 * 1024 * 1024, warmUp: true };
 
 const startFuzzWorker = () =>
   new Worker(new URL("./support/id3-fuzz.worker.ts", import.meta.url), { type: "module", name: "id3-fuzz" });
@@ -66,9 +66,10 @@ describe("damaged ID3 tags through the app's picture reader", () => {
     const allocates = standIn(
       "self.addEventListener('message', (e) => { new Uint8Array(64 * 1024 * 1024); self.postMessage({ id: e.data.id, picture: null }); });",
     );
-    const hung = await runId3Fuzz([7], originals, hangs, { ...limits, watchdogMs: 100 });
-    const escaped = await runId3Fuzz([8], originals, escapes, limits);
-    const allocated = await runId3Fuzz([9], originals, allocates, limits);
+    const standInLimits = { ...limits, warmUp: false };
+    const hung = await runId3Fuzz([7], originals, hangs, { ...standInLimits, watchdogMs: 100 });
+    const escaped = await runId3Fuzz([8], originals, escapes, standInLimits);
+    const allocated = await runId3Fuzz([9], originals, allocates, standInLimits);
     expect(hung.failures).toEqual([expect.objectContaining({ seed: 7, problem: "no answer within 100 ms" })]);
     expect(escaped.failures).toEqual([expect.objectContaining({ seed: 8, problem: expect.stringContaining("loose") })]);
     expect(allocated.failures).toEqual([

@@ -3,6 +3,8 @@ import type { MeterReport } from "./allocation-meter";
 import { type Id3Case, id3Case } from "./id3-tags";
 
 export interface FuzzLimits {
+  /** Start the worker before the first case, outside any case's time (the reader's first load is slow). */
+  readonly warmUp: boolean;
   /** A case that takes longer has hung: the worker is ended and a new one started. */
   readonly watchdogMs: number;
   /** The largest single buffer a case may make inside the worker. */
@@ -50,6 +52,15 @@ export async function runId3Fuzz(
     worker = started;
     return started;
   });
+
+  // The worker's start and the tag reader's first load are not a case's time: they happen once, here.
+  const empty = Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0);
+  if (limits.warmUp) {
+    await Promise.race([
+      reader.extractEmbeddedPicture(empty).catch(() => null),
+      new Promise((_, reject) => setTimeout(() => reject(new Error("The picture worker did not start")), 30_000)),
+    ]);
+  }
 
   const failures: FuzzFailure[] = [];
   let cases = 0;

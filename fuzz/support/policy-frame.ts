@@ -1,4 +1,3 @@
-import { cdp } from "vitest/browser";
 import pageHtml from "../../index.html?raw";
 import { completePagePolicy, configuredConnectSources, readPagePolicy } from "../../scripts/content-security-policy";
 import { buildAppConfig } from "../../src/generated";
@@ -23,6 +22,12 @@ export interface FrameWatch {
   readonly unstoppedLinkTaps: string[];
   /** Times the frame loaded a new document after its first. */
   navigations(): number;
+  /**
+   * Every address the frame's document fetched, or tried to: the browser
+   * lists failed and refused fetches too (pictures, media, style sheets,
+   * scripts, frames).
+   */
+  requests(): string[];
   remove(): void;
 }
 
@@ -49,6 +54,7 @@ export async function openPolicyFrame(policy: string): Promise<FrameWatch> {
   await firstLoad;
   const win = frame.contentWindow as Window & typeof globalThis;
   const doc = frame.contentDocument as Document;
+  win.performance.setResourceTimingBufferSize(10_000);
   const tripped: string[] = [];
   const violations: string[] = [];
   const unstoppedLinkTaps: string[] = [];
@@ -78,6 +84,7 @@ export async function openPolicyFrame(policy: string): Promise<FrameWatch> {
     violations,
     unstoppedLinkTaps,
     navigations: () => loads - 1,
+    requests: () => win.performance.getEntriesByType("resource").map((entry) => entry.name),
     remove: () => frame.remove(),
   };
 }
@@ -88,44 +95,8 @@ export async function settle(win: Window): Promise<void> {
   await new Promise<void>((resolve) => win.setTimeout(resolve, 0));
 }
 
-interface RequestWillBeSent {
-  readonly request: { readonly url: string };
-}
-
-/**
- * Every request the browser page starts, as the DevTools protocol reports
- * it: pictures, frames and form posts that the page's scripts cannot see.
- */
-export async function watchRequests() {
-  const session = cdp();
-  const urls: string[] = [];
-  const listener = (event: RequestWillBeSent) => urls.push(event.request.url);
-  session.on("Network.requestWillBeSent", listener);
-  await session.send("Network.enable");
-  let marks = 0;
-  return {
-    /** Requests to origins other than ours (inline data and object URLs are not requests). */
-    foreignSince(start: number): string[] {
-      return urls.slice(start).filter((url) => {
-        if (/^(data|blob|about):/i.test(url)) return false;
-        return new URL(url).origin !== window.location.origin;
-      });
-    },
-    /**
-     * The count of requests so far, once every request started before this
-     * call has been reported: a marker request of our own is awaited, and
-     * the protocol reports in order.
-     */
-    async count(): Promise<number> {
-      const mark = `${window.location.origin}/__request-mark?${++marks}`;
-      await fetch(mark).catch(() => undefined);
-      for (let i = 0; i < 200 && !urls.includes(mark); i++) await new Promise((r) => setTimeout(r, 5));
-      if (!urls.includes(mark)) throw new Error("The DevTools protocol did not report the marker request");
-      return urls.length;
-    },
-    async stop(): Promise<void> {
-      await session.send("Network.disable");
-      session.off("Network.requestWillBeSent", listener);
-    },
-  };
+/** Whether `address` leaves our origin; inline data and object URLs fetch nothing from anywhere. */
+export function isForeign(address: string): boolean {
+  if (/^(data|blob|about):/i.test(address)) return false;
+  return new URL(address).origin !== window.location.origin;
 }
