@@ -73,12 +73,12 @@ export function BannerAdSlot({ descriptor }: { descriptor: ScreenConfig }) {
 
   if (!shown) return null;
   return (
-    <div className="banner-ad-slot">
+    <aside className="banner-ad-slot" aria-label="Advertisement">
       <div className="banner-ad-slot__safe-area">
         <div className="banner-ad-slot__box" style={{ width: bannerAdSize.width, height: bannerAdSize.height }}>
           <div ref={host} className="banner-ad-slot__ad" data-testid="banner-ad" />
         </div>
       </div>
-    </div>
+    </aside>
   );
 }

@@ -491,7 +491,8 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       if (showing === this) showing = undefined;
       const previous = this.#restoreFocus;
       this.#restoreFocus = null;
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+      // Back to where the keyboard was, unless that control has gone or is now covered.
+      if (previous instanceof HTMLElement && canTakeFocusBack(previous)) previous.focus({ preventScroll: true });
       return true;
     }
 
@@ -545,6 +546,12 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     drawTarneloNativeAd(doc, assets, customOptions),
   );
   return sdk;
+}
+
+/** Whether an element that had the focus before an ad can still take it: in the page, not inert, drawn. */
+function canTakeFocusBack(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest("[inert]")) return false;
+  return typeof element.checkVisibility !== "function" || element.checkVisibility({ visibilityProperty: true });
 }
 
 const testNativeAssets: NativeAdAssets = Object.freeze({

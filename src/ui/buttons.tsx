@@ -18,9 +18,19 @@ export interface IconButtonProps {
   readonly className?: string;
   readonly buttonRef?: Ref<HTMLButtonElement>;
   readonly popup?: boolean;
+  /** A toggle's state (`aria-pressed`); absent for a plain button. */
+  readonly pressed?: boolean;
+  /** Whether the panel the button opens and closes is open (`aria-expanded`). */
+  readonly expanded?: boolean;
+  /** The element the button opens and closes. */
+  readonly controls?: string;
 }
 
-/** A round icon button: 8 pixels of inner space on every side, the icon centred, a centred ripple. */
+/**
+ * A round icon button: the icon centred with 8 pixels of inner space on every
+ * side, which is also the circle its ripple fills, in a tap target of at least
+ * 48 × 48 pixels (a 24-pixel icon alone would leave a 40-pixel target).
+ */
 export function IconButton({
   glyph,
   label,
@@ -32,19 +42,28 @@ export function IconButton({
   className,
   buttonRef,
   popup,
+  pressed,
+  expanded,
+  controls,
 }: IconButtonProps) {
+  // The size is set on the button, so that the ripple's circle follows the icon.
+  const style = iconSize !== undefined ? ({ "--icon-size": `${iconSize}px` } as CSSProperties) : undefined;
   return (
     <button
       type="button"
       ref={buttonRef}
       className={className ? `icon-button ink ${className}` : "icon-button ink"}
+      style={style}
       aria-label={label}
       title={tooltip}
       aria-haspopup={popup ? "menu" : undefined}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      aria-controls={controls}
       disabled={disabled}
       onClick={onPress}
     >
-      <Icon glyph={glyph} color={color} size={iconSize} />
+      <Icon glyph={glyph} color={color} />
       <Ripple centered />
     </button>
   );
@@ -59,7 +78,10 @@ export interface TextButtonProps {
   readonly style?: CSSProperties & Record<`--${string}`, string>;
 }
 
-/** A flat text button in the theme's button text style. */
+/**
+ * A flat text button in the theme's button text style: its face is at least
+ * 36 pixels high, its tap target at least 48 (the face is centred in it).
+ */
 export function TextButton({ children, onPress, disabled, className, style }: TextButtonProps) {
   return (
     <button

@@ -3,8 +3,10 @@ import "./ripple.css";
 
 /**
  * Ink ripple for the element it is placed in (which must be positioned and
- * clip its overflow; the `ink` class does both). A press spreads a circle from
- * the touch point; it fades when the press ends.
+ * clip its overflow; the `ink` class does both). A press anywhere on that
+ * element spreads a circle over the ripple's layer, from the touch point (or
+ * the layer's centre); it fades when the press ends. The layer fills the
+ * element unless the element draws a smaller face inside its tap target.
  */
 export function Ripple({ centered = false }: { centered?: boolean }) {
   const host = useRef<HTMLSpanElement>(null);
@@ -14,9 +16,9 @@ export function Ripple({ centered = false }: { centered?: boolean }) {
     if (!layer || !target) return;
     const onDown = (event: PointerEvent) => {
       if (event.button !== 0 || target.matches(":disabled, [aria-disabled='true']")) return;
-      const box = target.getBoundingClientRect();
-      const x = centered ? box.width / 2 : event.clientX - box.left;
-      const y = centered ? box.height / 2 : event.clientY - box.top;
+      const box = layer.getBoundingClientRect();
+      const x = centered ? box.width / 2 : Math.min(Math.max(event.clientX - box.left, 0), box.width);
+      const y = centered ? box.height / 2 : Math.min(Math.max(event.clientY - box.top, 0), box.height);
       const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
       const wave = document.createElement("span");
       wave.className = "ripple-wave";

@@ -35,12 +35,16 @@ export function SnackBarScope({ children }: { children: ReactNode }) {
 
 const swipeDismissDistance = 40;
 
+/**
+ * The screen's polite live region: it is there before any bar, so that a
+ * screen reader hears each bar's text as the bar comes in (a region that
+ * appears together with its text is often not read out at all).
+ */
 function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const current = useHolderValue(queue, (s) => s.current);
-  if (!current) return null;
   return (
-    <div className="snack-bar-area">
-      <SnackBarCard key={current.id} entry={current} onDismiss={() => queue.hideCurrent()} />
+    <div className="snack-bar-area" aria-live="polite">
+      {current && <SnackBarCard key={current.id} entry={current} onDismiss={() => queue.hideCurrent()} />}
     </div>
   );
 }
@@ -54,7 +58,6 @@ function SnackBarCard({ entry, onDismiss }: { entry: SnackBarEntry; onDismiss: (
     <div
       className="snack-bar"
       role="status"
-      aria-live="polite"
       style={{
         background: backgroundColor,
         color: textColor,

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { pick } from "../../core/pick";
 import { Ripple } from "../../ui/ripple";
 import { useHolderValue } from "../../ui/use-holder-value";
@@ -107,6 +107,8 @@ export function PlayPauseButton({ onPlay }: { onPlay: () => void }) {
       <button
         type="button"
         className="icon-button ink play-pause-button"
+        // The ripple's circle follows the 30-pixel icon; the target fills the ring.
+        style={{ "--icon-size": "30px" } as CSSProperties}
         aria-label={showsPause ? "Pause" : "Play"}
         onClick={() => {
           if (showsPause) controller.pause();

@@ -41,7 +41,7 @@ describe("PlayerBody", () => {
     expect(area.querySelector(".artwork-placeholder [data-code-point]")?.getAttribute("data-code-point")).toBe("e415");
     const row = player.querySelector(".player-controls-row") as HTMLElement;
     expect([...row.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"))).toEqual([
-      "Repeat",
+      "Repeat off",
       "Previous",
       "Pause",
       "Next",

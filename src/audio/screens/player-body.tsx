@@ -65,7 +65,8 @@ function FullPlayer({
     <div className="full-player" data-testid="full-player">
       <div className="artwork-area">
         <div className="artwork-placeholder">
-          <Icon glyph="musicNote" size={100} label="No artwork" />
+          {/* Decorative: the title and artist below say what plays. */}
+          <Icon glyph="musicNote" size={100} />
         </div>
         <div className="artwork-frame">
           <ArtworkView />

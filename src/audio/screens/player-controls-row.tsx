@@ -33,7 +33,10 @@ export function PlayerControlsRow({
   );
 }
 
-/** Repeat the current track or not; the mode "all" is never chosen here. */
+/**
+ * Repeat the current track or not; the mode "all" is never chosen here. A
+ * toggle: pressed while the track repeats, and its name says the mode.
+ */
 export function RepeatButton() {
   const controller = usePlayerController();
   const state = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "repeatMode"));
@@ -41,7 +44,8 @@ export function RepeatButton() {
   return (
     <IconButton
       glyph="repeat"
-      label="Repeat"
+      label={off ? "Repeat off" : "Repeat one"}
+      pressed={!off}
       className={off ? "repeat-button" : "repeat-button repeat-on"}
       color={off ? "color-mix(in srgb, var(--color-on-background) 70%, transparent)" : "var(--color-secondary)"}
       disabled={!state.isActivePlayer}

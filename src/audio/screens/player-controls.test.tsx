@@ -239,12 +239,15 @@ describe("RepeatButton", () => {
     const { controller, handler } = testController();
     controller.emit(playingState(items, 0));
     renderWithPlayer(controller, <RepeatButton />);
-    const button = screen.getByRole("button", { name: "Repeat" });
+    const button = screen.getByRole("button", { name: "Repeat off", pressed: false });
     fireEvent.click(button);
     expect(controller.state.repeatMode).toBe(RepeatMode.one);
     expect(button.classList.contains("repeat-on")).toBe(true);
+    // A toggle that says its mode: pressed, and named for the mode it is in.
+    expect(screen.getByRole("button", { name: "Repeat one", pressed: true })).toBe(button);
     fireEvent.click(button);
     expect(controller.state.repeatMode).toBe(RepeatMode.off);
+    expect(button.getAttribute("aria-pressed")).toBe("false");
     expect(handler.setRepeatMode.mock.calls).toEqual([["one"], ["none"]]);
   });
 
@@ -252,7 +255,7 @@ describe("RepeatButton", () => {
     const { controller } = testController();
     controller.emit(playingState(items, 0, { isActivePlayer: false }));
     renderWithPlayer(controller, <RepeatButton />);
-    expect((screen.getByRole("button", { name: "Repeat" }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "Repeat off" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 
@@ -261,27 +264,41 @@ describe("SpeedMenuButton", () => {
     const { controller, handler } = testController();
     controller.emit(playingState(items, 0));
     renderWithPlayer(controller, <SpeedMenuButton />);
-    const face = screen.getByRole("button", { name: "Change playback speed" });
+    // The name starts with what the face shows.
+    const face = screen.getByRole("button", { name: "Playback speed 1.0x" });
     expect(face.textContent).toBe("1.0x");
     expect(face.title).toBe("Change playback speed");
     fireEvent.click(face);
     const menu = await screen.findByRole("menu");
     expect(
       within(menu)
-        .getAllByRole("menuitem")
+        .getAllByRole("menuitemradio")
         .map((e) => e.textContent),
     ).toEqual(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
-    fireEvent.click(within(menu).getByRole("menuitem", { name: "2x" }));
+    expect(
+      within(menu)
+        .getAllByRole("menuitemradio", { checked: true })
+        .map((e) => e.textContent),
+    ).toEqual(["1.0x"]);
+    fireEvent.click(within(menu).getByRole("menuitemradio", { name: "2x" }));
     await vi.waitFor(() => expect(face.textContent).toBe("2.0x"));
+    expect(face.getAttribute("aria-label")).toBe("Playback speed 2.0x");
     expect(handler.setSpeed).toHaveBeenCalledWith(2);
+    fireEvent.click(face);
+    const again = await screen.findByRole("menu");
+    expect(
+      within(again)
+        .getAllByRole("menuitemradio", { checked: true })
+        .map((e) => e.textContent),
+    ).toEqual(["2x"]);
   });
 
   it("changes nothing while another screen plays", async () => {
     const { controller, handler } = testController();
     controller.emit(playingState(items, 0, { isActivePlayer: false }));
     renderWithPlayer(controller, <SpeedMenuButton />);
-    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
-    const entry = await screen.findByRole("menuitem", { name: "0.5x" });
+    fireEvent.click(screen.getByRole("button", { name: "Playback speed 1.0x" }));
+    const entry = await screen.findByRole("menuitemradio", { name: "0.5x" });
     expect((entry as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(entry);
     expect(handler.setSpeed).not.toHaveBeenCalled();

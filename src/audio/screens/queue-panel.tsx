@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { pick } from "../../core/pick";
 import { IconButton } from "../../ui/buttons";
+import { menuKeyTarget, useBackHandler } from "../../ui/navigation";
 import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
 import { type AnimationController, fastOutSlowIn } from "./animation-controller";
@@ -8,6 +9,9 @@ import { trackRowText } from "./track-row-text";
 
 /** The list scrolls past the height of one header row when it first appears. */
 const INITIAL_SCROLL_OFFSET = 56;
+
+/** The panel's element id, for the toggle that opens it. */
+const QUEUE_PANEL_ID = "queue-panel";
 
 /**
  * The queue, laid over the artwork. Its height follows the panel animation
@@ -51,10 +55,19 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
 
   const items = state.isActivePlayer ? state.queue : state.tracks;
   const highlighted = state.isActivePlayer ? state.currentIndex : state.selectedIndex;
+  // One row is in the tab order (the highlighted one); the arrow keys, Home and End reach the others.
+  const tabStop = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
+  const onListKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+    const next = menuKeyTarget(event.key, rows.indexOf(document.activeElement as HTMLElement), rows.length);
+    if (next === undefined || rows.length === 0) return;
+    event.preventDefault();
+    rows[next]?.focus();
+  };
 
   return (
-    <div className="queue-panel" ref={surface} data-testid="queue-panel">
-      <div className="queue-panel-list" ref={list} role="listbox" aria-label="Queue">
+    <div className="queue-panel" ref={surface} data-testid="queue-panel" id={QUEUE_PANEL_ID}>
+      <div className="queue-panel-list" ref={list} role="listbox" aria-label="Queue" onKeyDown={onListKey}>
         {items.map((item, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the queue's order is its identity and ids may repeat
@@ -62,7 +75,7 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
             className={index === highlighted ? "queue-row selected" : "queue-row"}
             role="option"
             aria-selected={index === highlighted}
-            tabIndex={0}
+            tabIndex={index === tabStop ? 0 : -1}
             onClick={() => choose(index)}
             onKeyDown={(event) => {
               if (event.key !== "Enter" && event.key !== " ") return;
@@ -80,10 +93,14 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
 
 /**
  * Opens and closes the queue panel. Its face is filled from the moment the
- * panel starts opening until it has closed again completely.
+ * panel starts opening until it has closed again completely. The open panel
+ * is an overlay of the player: the back key closes it and the screen stays.
+ * Opening it puts the keyboard on the highlighted row; closing it while the
+ * keyboard is in the panel brings the keyboard back to the toggle.
  */
 export function QueuePanelToggle({ panel }: { panel: AnimationController }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const button = useRef<HTMLButtonElement>(null);
   useEffect(
     () =>
       panel.onStatus((status) => {
@@ -92,15 +109,39 @@ export function QueuePanelToggle({ panel }: { panel: AnimationController }) {
     [panel],
   );
   const closed = panel.status === "dismissed";
+
+  const close = () => {
+    const panelElement = document.getElementById(QUEUE_PANEL_ID);
+    if (panelElement?.contains(document.activeElement)) button.current?.focus();
+    panel.reverse();
+  };
+  const open = () => {
+    panel.forward();
+    // The rows take the focus once the panel has left its closed (inert) state.
+    const stop = panel.onValue((value) => {
+      if (value === 0) return;
+      stop();
+      const list = document.getElementById(QUEUE_PANEL_ID);
+      list?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus({ preventScroll: true });
+    });
+  };
+  useBackHandler(() => {
+    close();
+    return true;
+  }, !closed);
+
   return (
     <div className={closed ? "queue-toggle" : "queue-toggle open"} data-testid="queue-toggle">
       <IconButton
         glyph="queueMusic"
         label={closed ? "Show queue" : "Hide queue"}
         iconSize={22}
+        buttonRef={button}
+        expanded={!closed}
+        controls={QUEUE_PANEL_ID}
         onPress={() => {
-          if (panel.status === "completed") panel.reverse();
-          else panel.forward();
+          if (panel.status === "completed") close();
+          else open();
         }}
       />
     </div>

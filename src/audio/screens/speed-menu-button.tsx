@@ -7,7 +7,11 @@ import { usePlayerController } from "../player/player-controller-context";
 import { menuHeightOf, menuPositionOver } from "./menu-position";
 import { SPEED_CHOICES, speedFaceText } from "./playback-speed";
 
-/** The playback speed, and a menu of the eight speeds to choose from. */
+/**
+ * The playback speed, and a menu of the eight speeds to choose from. Its name
+ * starts with what it shows ("Playback speed 1.0x"), so that it can be spoken
+ * to as it reads; the tooltip says what it does.
+ */
 export function SpeedMenuButton() {
   const controller = usePlayerController();
   const navigator = useNavigator();
@@ -25,6 +29,8 @@ export function SpeedMenuButton() {
         label: choice.label,
         key: choice.label,
         disabled: !controller.state.isActivePlayer,
+        // Drawn alike; a screen reader hears which speed is the current one.
+        checked: choice.value === controller.state.speed,
       })),
       { label: "Playback speed" },
     );
@@ -33,18 +39,19 @@ export function SpeedMenuButton() {
     controller.setSpeed(chosen);
   };
 
+  const face = speedFaceText(state.speed);
   return (
     <button
       type="button"
       ref={button}
       className="ink speed-menu-button"
       title="Change playback speed"
-      aria-label="Change playback speed"
+      aria-label={`Playback speed ${face}`}
       aria-haspopup="menu"
       data-active={state.isActivePlayer}
       onClick={() => void open()}
     >
-      <span className="speed-menu-face">{speedFaceText(state.speed)}</span>
+      <span className="speed-menu-face">{face}</span>
       <Ripple />
     </button>
   );

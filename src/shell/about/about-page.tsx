@@ -42,6 +42,8 @@ function AboutBody({ descriptor }: { descriptor: AboutScreenConfig }) {
     border: `1px solid ${cssColor(accent)}`,
     padding: "20px 40px",
     "--ripple-color": cssColor(withOpacity(accent, 0.25)),
+    // Its bordered face is its whole box, well over 48 pixels high.
+    "--text-button-face-inset": "0px",
   } as CSSProperties & Record<`--${string}`, string>;
 
   return (

@@ -52,7 +52,12 @@ export function Toolbar({ leadingAllowed, title, titleStyle, actions, opacity = 
   return (
     <div className="toolbar" style={style}>
       {leading && <div className="toolbar-leading">{leading}</div>}
-      <h1 className={leading ? "toolbar-title with-leading" : "toolbar-title"} style={textStyleCss(titleStyle)}>
+      {/* The heading takes the focus when its screen opens, so that the keyboard starts there. */}
+      <h1
+        className={leading ? "toolbar-title with-leading" : "toolbar-title"}
+        style={textStyleCss(titleStyle)}
+        tabIndex={-1}
+      >
         {title}
       </h1>
       <div className="toolbar-actions">{actions}</div>

@@ -63,13 +63,13 @@ export function DashboardBody({ descriptor, theme }: { descriptor: DashboardScre
         title={descriptor.title}
         onSearch={(text) => void results.search(text)}
       />
-      <div className="dashboard-content">
+      <main className="dashboard-content">
         <DashboardCrossFade
           first={<DashboardGrid items={items} theme={theme} />}
           second={<SearchResultsView variant="nested" />}
           showSecond={showResults}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -50,11 +50,13 @@ function ScaffoldContent({ children }: { children: ReactNode }) {
   const results = useSearchResultsController();
   const showResults = useHolderValue(results, showsSearchResults);
   return (
-    <CrossFade
-      className="screen-content"
-      first={children}
-      second={<SearchResultsView variant="plain" />}
-      showSecond={showResults}
-    />
+    <main className="screen-main">
+      <CrossFade
+        className="screen-content"
+        first={children}
+        second={<SearchResultsView variant="plain" />}
+        showSecond={showResults}
+      />
+    </main>
   );
 }

@@ -1,6 +1,17 @@
-import { Component, createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createRequiredContext } from "../../core/required-context";
 import type { Navigator, Route } from "./navigator";
+import { RouteFocus, routeIdAttribute } from "./route-focus";
 import "./navigator.css";
 
 const [NavigatorProvider, useNavigatorContext] = createRequiredContext<Navigator>("Navigator");
@@ -98,6 +109,9 @@ function RouteLayer({
     <div
       className={route.kind === "page" ? "nav-page" : "nav-overlay"}
       data-route={route.settings.name ?? ""}
+      {...{ [routeIdAttribute]: route.id }}
+      // Takes the focus itself only when its page has nothing better to offer.
+      tabIndex={-1}
       aria-hidden={inert || undefined}
       inert={inert || undefined}
       style={hidden ? { visibility: "hidden" } : undefined}
@@ -115,13 +129,24 @@ function RouteLayer({
 
 /** Draws the navigator's stack: pages under a later page stay mounted but hidden, and everything under the top is inert. */
 export function NavigatorView({ navigator, className }: { navigator: Navigator; className?: string }) {
-  useNavigatorVersion(navigator);
+  const version = useNavigatorVersion(navigator);
+  const root = useRef<HTMLDivElement>(null);
+  const [focus] = useState(
+    () =>
+      new RouteFocus(
+        () => root.current,
+        () => navigator.routes,
+      ),
+  );
+  useLayoutEffect(() => navigator.addObserver(focus), [navigator, focus]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the focus moves once per change of the stack
+  useLayoutEffect(() => focus.apply(), [focus, version]);
   const routes = navigator.routes;
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage]!.kind !== "page") topPage--;
   return (
     <NavigatorProvider value={navigator}>
-      <div className={className ? `nav-root ${className}` : "nav-root"}>
+      <div className={className ? `nav-root ${className}` : "nav-root"} ref={root}>
         {routes.map((route, index) => (
           <RouteLayer
             key={route.id}
