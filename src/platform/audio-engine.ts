@@ -186,7 +186,15 @@ export interface WebAudioEngineOptions {
   readonly assetUrl?: (key: string) => string;
   /** Milliseconds between position reports while playing. */
   readonly positionInterval?: number;
+  /**
+   * Milliseconds a load, or playback waiting for data, may go without any
+   * progress before the item fails with a network error.
+   */
+  readonly stallTimeout?: number;
 }
+
+/** A stalled connection gives up after this long without a byte. */
+export const defaultStallTimeout = 10_000;
 
 const ASSET_SCHEME = "asset:///";
 const HAVE_METADATA = 1;
@@ -261,6 +269,9 @@ class WebAudioEngine implements AudioEngine {
   private generation = 0;
   private waiters: Waiter[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly stallTimeout: number;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallGeneration = 0;
   private disposed = false;
   private readonly removeListeners: () => void;
 
@@ -285,6 +296,7 @@ class WebAudioEngine implements AudioEngine {
     this.element.preload = "auto";
     this.resolveAsset = options.assetUrl ?? defaultAssetUrl;
     this.positionInterval = options.positionInterval ?? 200;
+    this.stallTimeout = options.stallTimeout ?? defaultStallTimeout;
     this.eventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEventStream = this.eventSubject.asObservable();
     this.currentIndexStream = this.indexSubject.pipe(distinctUntilChanged());
@@ -373,6 +385,9 @@ class WebAudioEngine implements AudioEngine {
     this.order = randomOrder(playlist.length, startIndex);
     const generation = this.switchTo(startIndex, Math.max(0, startPosition));
     this.emitSequence();
+    // The item being loaded is the current one from now on: a listener can
+    // show it, skip from it or pick another while the load is pending.
+    this.emit();
     return this.waitFor(generation, "load");
   }
 
@@ -454,6 +469,7 @@ class WebAudioEngine implements AudioEngine {
     this.release();
     this.emit();
     this.disposed = true;
+    this.clearStallWatch();
     this.removeListeners();
     this.unlistenPlaylist?.();
     this.unlistenPlaylist = null;
@@ -701,6 +717,7 @@ class WebAudioEngine implements AudioEngine {
         if (this.current() && this.elementState === "loaded") this.emit();
       }),
       on("progress", () => {
+        if (this.current() && this.stallTimer !== null) this.watchForStall(true);
         if (
           this.current() &&
           this.elementState === "loaded" &&
@@ -829,6 +846,7 @@ class WebAudioEngine implements AudioEngine {
   /** Publishes the state as it is now; the playback event goes last, when everything else agrees. */
   private emit(): void {
     if (this.disposed) return;
+    this.watchForStall();
     const event = this.snapshot();
     this.indexSubject.next(this.index);
     this.durationSubject.next(this.knownDuration);
@@ -844,6 +862,48 @@ class WebAudioEngine implements AudioEngine {
       shuffleIndices: this.order,
       shuffleModeEnabled: this.shuffleEnabled,
     });
+  }
+
+  /** Whether the element is waiting for data that the item cannot go on without. */
+  private waitingForData(): boolean {
+    if (this.phase === "loading") return this.elementState === "loading" || this.wantsPlay;
+    return this.phase === "buffering" && this.wantsPlay;
+  }
+
+  /**
+   * Keeps a watchdog while the element waits for data: a connection that
+   * stops answering would otherwise hold the item in loading for ever, with
+   * the browser quietly asking again. Any progress re-arms it.
+   */
+  private watchForStall(restart = false): void {
+    if (!this.waitingForData() || this.disposed) {
+      this.clearStallWatch();
+      return;
+    }
+    const generation = this.generation;
+    if (this.stallTimer !== null && !restart && this.stallGeneration === generation) return;
+    this.clearStallWatch();
+    this.stallGeneration = generation;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.onStall(generation);
+    }, this.stallTimeout);
+  }
+
+  private clearStallWatch(): void {
+    if (this.stallTimer === null) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  private onStall(generation: number): void {
+    if (this.disposed || generation !== this.generation || !this.waitingForData()) return;
+    this.heldPosition = this.position;
+    // Drop the hung request, so that the next try asks the server afresh.
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.elementUrl = null;
+    this.fail(new AudioEngineError(2, "The audio stopped arriving"));
   }
 
   private startTicker(): void {

@@ -379,6 +379,8 @@ class WebAudioService implements AudioService {
   private readonly session: MediaSession | null;
   private connection: Subscription | null = null;
   private objectUrl: string | null = null;
+  /** The artwork address the object URL was read from. */
+  private objectUrlSource: string | null = null;
   private metadataGeneration = 0;
   private latestItem: MediaItem | null = null;
   private latestState: PlaybackState | null = null;
@@ -425,14 +427,24 @@ class WebAudioService implements AudioService {
         },
       ],
     ];
-    for (const [action, run] of actions) setAction(session, action, run);
-    connection.add(() => {
+    const register = () => {
+      for (const [action, run] of actions) setAction(session, action, run);
+    };
+    const unregister = () => {
       for (const [action] of actions) setAction(session, action, null);
-    });
+    };
+    register();
+    connection.add(unregister);
 
+    // A handler that has played and then stops leaves nothing behind: no
+    // track, no state and no action that could start audio the app no longer
+    // shows. It comes back as soon as the handler plays again.
+    let active = false;
+    let stopped = false;
     connection.add(
       handler.mediaItem.subscribe((item) => {
         this.latestItem = item;
+        if (stopped) return;
         void this.showMetadata(session, item);
         this.showPosition(session);
       }),
@@ -440,6 +452,21 @@ class WebAudioService implements AudioService {
     connection.add(
       handler.playbackState.subscribe((state) => {
         this.latestState = state;
+        if (state.processingState === "idle") {
+          if (active && !stopped) {
+            stopped = true;
+            this.clearSession(session);
+            unregister();
+          }
+          if (stopped) return;
+        } else {
+          active = true;
+          if (stopped) {
+            stopped = false;
+            register();
+            void this.showMetadata(session, this.latestItem);
+          }
+        }
         session.playbackState =
           state.processingState === "idle"
             ? "none"
@@ -453,9 +480,21 @@ class WebAudioService implements AudioService {
       connection.add(
         handler.durationStream.subscribe((duration) => {
           this.latestDuration = duration;
-          this.showPosition(session);
+          if (!stopped) this.showPosition(session);
         }),
       );
+    }
+  }
+
+  private clearSession(session: MediaSession): void {
+    this.metadataGeneration++;
+    session.metadata = null;
+    this.replaceObjectUrl(null, null);
+    session.playbackState = "none";
+    try {
+      session.setPositionState?.();
+    } catch (error) {
+      log(`Media session refused the position state: ${String(error)}`);
     }
   }
 
@@ -468,19 +507,21 @@ class WebAudioService implements AudioService {
     const generation = ++this.metadataGeneration;
     if (item === null) {
       session.metadata = null;
-      this.replaceObjectUrl(null);
+      this.replaceObjectUrl(null, null);
       return;
     }
     const artUri = item.artUri;
     if (artUri === undefined || !artUri.startsWith(FILE_SCHEME)) {
       const src = artUri === undefined ? null : this.webArtworkAddress(artUri);
       setMetadata(session, item, src);
-      this.replaceObjectUrl(null);
+      this.replaceObjectUrl(null, null);
       return;
     }
     // Show the texts at once; the picture follows when its file has been read.
-    // Until then the previous picture stays, so a rewritten file does not flicker.
-    setMetadata(session, item, this.objectUrl);
+    // Until then the picture from the same address stays, so a rewritten file
+    // does not flicker; a picture from another address is another item's and
+    // is never shown with this one.
+    setMetadata(session, item, this.objectUrlSource === artUri ? this.objectUrl : null);
     let bytes: Uint8Array;
     try {
       bytes = await this.readArtwork(artUri);
@@ -488,14 +529,14 @@ class WebAudioService implements AudioService {
       log(`Artwork ${artUri} could not be read: ${error instanceof Error ? error.message : String(error)}`);
       if (generation === this.metadataGeneration) {
         setMetadata(session, item, null);
-        this.replaceObjectUrl(null);
+        this.replaceObjectUrl(null, null);
       }
       return;
     }
     if (generation !== this.metadataGeneration) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureMimeType(bytes) }));
     setMetadata(session, item, url);
-    this.replaceObjectUrl(url);
+    this.replaceObjectUrl(url, artUri);
   }
 
   private async readArtwork(address: string): Promise<Uint8Array> {
@@ -520,9 +561,10 @@ class WebAudioService implements AudioService {
     return /^(https?|blob|data):/i.test(artUri) ? artUri : null;
   }
 
-  private replaceObjectUrl(url: string | null): void {
+  private replaceObjectUrl(url: string | null, source: string | null): void {
     if (this.objectUrl !== null && this.objectUrl !== url) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = url;
+    this.objectUrlSource = source;
   }
 
   private showPosition(session: MediaSession): void {

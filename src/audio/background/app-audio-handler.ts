@@ -3,6 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecyc
 import {
   type AudioEngine,
   AudioEngineError,
+  AudioEngineInterruptedError,
   AudioPlaylist,
   AudioSource,
   type LoopMode,
@@ -41,8 +42,6 @@ export const setAudioSourceError = new PlayerError(
 );
 export const trackError = new PlayerError("Track Error", "An error has occurred while trying to play audio tack");
 
-/** The first load may land on a broken item; this many other start indexes are tried after it. */
-const maxRetries = 6;
 const skipStep = 10_000_000;
 const seekAction: ReadonlySet<MediaAction> = new Set<MediaAction>(["seek"]);
 const compactIndices: readonly number[] = [0, 1, 3];
@@ -103,8 +102,14 @@ export class AppAudioHandler extends BaseAudioHandler {
   readonly #lifecycle: AppLifecycle;
   readonly #errors = new BehaviorSubject<PlayerError | undefined>(undefined);
   #playlist: AudioPlaylist;
-  #trackErrorArmed: boolean;
   #disposed = false;
+  /** The listener's wish to hear audio; an item's failure does not change it. */
+  #wantsPlay = false;
+  /** Sequence indexes that failed since an item last loaded, and the first of them. */
+  readonly #failedInRun = new Set<number>();
+  #firstFailed: number | undefined;
+  /** No item of the list could be loaded: the player rests on the chosen one, showing the failure. */
+  #exhausted = false;
   #currentIndexSubscription: Subscription | undefined;
   #sequenceSubscription: Subscription | undefined;
   #playbackStateSubscription: Subscription | undefined;
@@ -123,7 +128,6 @@ export class AppAudioHandler extends BaseAudioHandler {
     services: AudioHandlerServices,
   ) {
     super();
-    this.#trackErrorArmed = true;
     this.player = services.createAudioEngine();
     this.#playlist = new AudioPlaylist();
     this.activeRouteHolder = activeRouteHolder;
@@ -146,22 +150,26 @@ export class AppAudioHandler extends BaseAudioHandler {
     return this.#playlist;
   }
 
-  get trackErrorArmed(): boolean {
-    return this.#trackErrorArmed;
+  /** True while no item of the list could be loaded and nothing new was asked for. */
+  get exhausted(): boolean {
+    return this.#exhausted;
   }
 
   async #initializeHandler(): Promise<void> {
     this.queue.next(this.initialQueue);
-    await this.#loadQueue();
-    // Disposed while loading (the next start came quickly): follow nothing.
-    if (this.#disposed) return;
-    this.#playbackStateSubscription = this.player.playbackEventStream.subscribe((event) =>
-      this.#broadcastPlaybackState(event),
-    );
+    // The engine is followed before anything loads: a load that hangs shows
+    // its item with working controls, and a load that fails is reported.
+    this.#playbackStateSubscription = this.player.playbackEventStream.subscribe((event) => {
+      this.#noteProgress(event);
+      this.#broadcastPlaybackState(event);
+    });
     await this.#followCurrentItem();
     this.#followSequence();
     this.#watchPlaybackErrors();
     this.#unregisterLifecycle = this.#lifecycle.subscribe((state) => this.onAppLifecycleForAudio(state));
+    // Disposed at once (the next start came quickly): load nothing.
+    if (this.#disposed) return;
+    await this.#loadQueue();
   }
 
   async #loadQueue(): Promise<void> {
@@ -170,24 +178,23 @@ export class AppAudioHandler extends BaseAudioHandler {
       this.#playlist = new AudioPlaylist(sources);
       try {
         await this.player.load(this.#playlist, this.startIndex);
-      } catch {
-        await this.#retryLoad();
+      } catch (error) {
+        // A broken item is reported and stepped over by the error watch; a
+        // load overtaken by the listener's next choice simply gave way.
+        // Neither is a fault of the list.
+        if (!(error instanceof AudioEngineError || error instanceof AudioEngineInterruptedError)) throw error;
       }
     } catch {
       this.#errors.next(setAudioSourceError);
     }
   }
 
-  /** Walks the first items for one that loads; when none does, the engine stays empty and nobody is told. */
-  async #retryLoad(): Promise<void> {
-    for (let i = 0; i < this.#playlist.length && i < maxRetries; i++) {
-      try {
-        await this.player.load(this.#playlist, i);
-        return;
-      } catch {
-        // Try the next start index.
-      }
-    }
+  /** An item that loads ends the run of failures. */
+  #noteProgress(event: PlaybackEvent): void {
+    if (event.processingPhase !== "ready") return;
+    this.#failedInRun.clear();
+    this.#firstFailed = undefined;
+    this.#exhausted = false;
   }
 
   #broadcastPlaybackState(event: PlaybackEvent): void {
@@ -203,7 +210,10 @@ export class AppAudioHandler extends BaseAudioHandler {
         ],
         systemActions: seekAction,
         androidCompactActionIndices: compactIndices,
-        processingState: processingStates[player.playbackEvent.processingPhase],
+        processingState:
+          this.#exhausted && player.processingPhase === "idle"
+            ? "error"
+            : processingStates[player.playbackEvent.processingPhase],
         repeatMode: repeatModes[player.loopMode],
         shuffleMode: player.shuffleModeEnabled ? "all" : "none",
         playing,
@@ -244,13 +254,51 @@ export class AppAudioHandler extends BaseAudioHandler {
   }
 
   #watchPlaybackErrors(): void {
-    this.#playbackErrorSubscription = this.player.errorStream.subscribe(() => {
-      // One record per run of failures: the controller answers it with a
-      // recovery, which arms the next one.
-      if (!this.#trackErrorArmed) return;
-      this.#trackErrorArmed = false;
-      this.#errors.next(trackError);
-    });
+    this.#playbackErrorSubscription = this.player.errorStream.subscribe(() => this.#onTrackFailure());
+  }
+
+  /**
+   * Every failed item is reported, and playback moves on to the next item
+   * that has not failed yet, playing it if the listener wanted to hear
+   * something. When every item has failed the player rests, paused, on the
+   * item the listener chose, so that Play tries it again.
+   */
+  #onTrackFailure(): void {
+    this.#errors.next(trackError);
+    const failed = this.player.currentIndex;
+    if (failed === null || this.#disposed) return;
+    if (this.#failedInRun.size === 0) this.#firstFailed = failed;
+    this.#failedInRun.add(failed);
+    const next = this.#nextUntried(failed);
+    if (next !== undefined) {
+      void this.player.seek(0, next).then(() => {
+        // Only an item that loaded plays; a failed one is already being stepped over.
+        if (this.#wantsPlay && this.player.currentIndex === next && !this.#failedInRun.has(next)) {
+          return this.player.play();
+        }
+      });
+      return;
+    }
+    const chosen = this.#firstFailed ?? failed;
+    this.#failedInRun.clear();
+    this.#firstFailed = undefined;
+    this.#exhausted = true;
+    this.#wantsPlay = false;
+    // Released, the engine only moves its place: nothing is fetched until Play.
+    void this.player.stop().then(() => this.player.seek(0, chosen));
+  }
+
+  /** The next sequence index after `from`, in play order and round the end, that has not failed in this run. */
+  #nextUntried(from: number): number | undefined {
+    const length = this.player.sequence.length;
+    const order = this.player.shuffleModeEnabled ? this.player.shuffleIndices : undefined;
+    const at = order ? order.indexOf(from) : from;
+    for (let step = 1; step < length; step++) {
+      const position = (at + step) % length;
+      const candidate = order ? order[position] : position;
+      if (candidate !== undefined && !this.#failedInRun.has(candidate)) return candidate;
+    }
+    return undefined;
   }
 
   /** Seeks by `offset` within the current item, clamped to it; fails while the duration is unknown. */
@@ -276,14 +324,16 @@ export class AppAudioHandler extends BaseAudioHandler {
     this.queue.next(withoutIndex(before, position));
     void this.pause();
     void this.skipToQueueItem(0);
-    this.#trackErrorArmed = true;
   }
 
   override play(): Promise<void> {
+    this.#wantsPlay = true;
+    this.#exhausted = false;
     return this.player.play();
   }
 
   override pause(): Promise<void> {
+    this.#wantsPlay = false;
     return this.player.pause();
   }
 
@@ -292,15 +342,18 @@ export class AppAudioHandler extends BaseAudioHandler {
   }
 
   override skipToNext(): Promise<void> {
+    this.#exhausted = false;
     return this.player.seekToNext();
   }
 
   override skipToPrevious(): Promise<void> {
+    this.#exhausted = false;
     return this.player.seekToPrevious();
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
+    this.#exhausted = false;
     const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     if (target === undefined) return;
     void this.player.seek(0, target);
@@ -308,6 +361,7 @@ export class AppAudioHandler extends BaseAudioHandler {
 
   override async stop(): Promise<void> {
     this.activeRouteHolder.announceActiveRoute(stoppedRoute);
+    this.#wantsPlay = false;
     // A disposed engine is gone; stopping it again would only fail.
     if (!this.#disposed) {
       if (this.player.playing) await this.player.pause();
@@ -365,7 +419,7 @@ export class AppAudioHandler extends BaseAudioHandler {
     if (name === CustomAction.dispose) {
       await this.#dispose();
     } else if (name === CustomAction.loadBackgroundImage) {
-      this.#loadBackgroundImage(extras?.path);
+      this.#loadBackgroundImage(extras?.path, extras?.id);
     } else if (name === CustomAction.handleError) {
       void this.recoverFromError(extras?.error);
     }
@@ -384,7 +438,12 @@ export class AppAudioHandler extends BaseAudioHandler {
     void super.stop();
   }
 
-  #loadBackgroundImage(path: unknown): void {
+  /**
+   * Gives the current item its artwork address. With an item id in the
+   * extras the picture belongs to that item only: one that arrives after the
+   * listener has moved on is dropped, never shown on another item.
+   */
+  #loadBackgroundImage(path: unknown, id: unknown): void {
     const index = this.player.playbackEvent.currentIndex;
     const list = this.queue.value;
     if (index === null || list.length === 0) return;
@@ -394,6 +453,7 @@ export class AppAudioHandler extends BaseAudioHandler {
     const position = this.#queuePositionOf(index);
     const item = list[position];
     if (item === undefined) return;
+    if (typeof id === "string" && item.id !== id) return;
     const updated = item.copyWith({ artUri: path });
     this.queue.next(list.map((entry, i) => (i === position ? updated : entry)));
     this.mediaItem.next(updated);

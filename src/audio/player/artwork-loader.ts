@@ -74,4 +74,12 @@ export class ArtworkLoader {
     // hands nothing over and reaches the app's error handler.
     void this.#services.tempFiles.writeBytes(path, bytes).then(() => receiver.sendArtworkUri(fileUri(path)));
   }
+
+  /** Writes the track's picture file and answers its address once written. */
+  async writeArtwork(bytes: Uint8Array, title: string): Promise<string> {
+    const directory = await this.#services.tempFiles.temporaryDirectory();
+    const path = `${directory}/image${title}.jpg`;
+    await this.#services.tempFiles.writeBytes(path, bytes);
+    return fileUri(path);
+  }
 }

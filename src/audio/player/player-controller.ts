@@ -1,16 +1,16 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map } from "rxjs";
-import { valueEquals } from "../../core/equality";
+import { combineLatest, distinctUntilChanged, map, type Observable, Subject } from "rxjs";
 import { devLog } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import { MediaItem } from "../../platform/audio-service";
 import { type AppAudioHandler, CustomAction } from "../background/app-audio-handler";
 import { type AudioServiceStartServices, initAudioService } from "../background/init-audio-service";
 import type { ActiveAudioRouteHolder } from "./active-audio-route-holder";
-import { ArtworkLoader, type ArtworkReceiver, type ArtworkServices } from "./artwork-loader";
+import type { ArtworkServices } from "./artwork-loader";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
-import { ActivePlayerStatus, AudioPlayerType, RepeatMode } from "./player-enums";
+import { ActivePlayerStatus, AudioPlayerType } from "./player-enums";
 import { PlayerError } from "./player-error";
 import { PlayerState, type PlayerStateChanges } from "./player-state";
+import { PlaybackSession, type SleepTimerState } from "./playback-session";
 
 /** Everything a player controller reaches outside itself. */
 export interface PlayerServices extends AudioServiceStartServices, ArtworkServices {
@@ -21,11 +21,8 @@ export interface PlayerServices extends AudioServiceStartServices, ArtworkServic
 export const handlerStartError = new PlayerError("Error", "An error has occurred while initializing audio handler.");
 export const noHandlerLogLine = "audioHandler is null, TRY RUNNING IN RELEASE MODE";
 
-/** The artwork waits for the current item to stay put this long, so skipping through the queue reads nothing. */
-export const artworkQuietTime = 1000;
-
 type SubscriptionKind =
-  "handlerState" | "activeRoute" | "playing" | "duration" | "position" | "handlerError" | "artwork";
+  "handlerState" | "activeRoute" | "playing" | "duration" | "position" | "handlerError" | "session";
 
 /** The order in which `close` lets go of them. */
 const closingOrder: readonly SubscriptionKind[] = [
@@ -35,12 +32,8 @@ const closingOrder: readonly SubscriptionKind[] = [
   "duration",
   "position",
   "handlerError",
-  "artwork",
+  "session",
 ];
-
-function isWebAddress(id: string): boolean {
-  return id.startsWith("https://") || id.startsWith("http://");
-}
 
 /**
  * Binds one player screen to the app-wide background handler: starts the
@@ -50,19 +43,18 @@ function isWebAddress(id: string): boolean {
  * Several may live at once; the one whose route the active route holder
  * names has `isActivePlayer`.
  */
-export class PlayerController extends StateHolder<PlayerState> implements ArtworkReceiver {
+export class PlayerController extends StateHolder<PlayerState> {
   readonly route: string;
   readonly activeRouteHolder: ActiveAudioRouteHolder;
   readonly playerType = AudioPlayerType.regular;
-  readonly artworkLoader: ArtworkLoader;
   protected readonly services: PlayerServices;
   #handlerHolder: AudioHandlerHolder | undefined;
-  #queueEnded = false;
+  readonly #sleepTimer = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
+  readonly #errorRecords = new Subject<PlayerError>();
   readonly #subscriptions = new Map<SubscriptionKind, () => void>();
 
   constructor(route: string, activeRouteHolder: ActiveAudioRouteHolder, services: PlayerServices) {
     super(PlayerState.initial);
-    this.artworkLoader = new ArtworkLoader(services);
     this.route = route;
     this.activeRouteHolder = activeRouteHolder;
     this.services = services;
@@ -82,9 +74,19 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     return this.#handlerHolder?.handler;
   }
 
-  /** The end of the queue was seen and the player has not played since the reset. */
-  get queueEnded(): boolean {
-    return this.#queueEnded;
+  /** The playing session, from the moment the controller attached or started the service. */
+  get session(): PlaybackSession | undefined {
+    return this.#handlerHolder?.session;
+  }
+
+  /** The sleep timer of the session this screen shows. */
+  get sleepTimer(): StateHolder<SleepTimerState> {
+    return this.#sleepTimer;
+  }
+
+  /** Every error to show the listener, once each, as it happens. */
+  get errorRecords(): Observable<PlayerError> {
+    return this.#errorRecords;
   }
 
   /** Publishes a copy of the current state with `changes`; nothing after close. */
@@ -107,14 +109,13 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     return true;
   }
 
-  /** Binds to the handler that is already running. */
+    /** Binds to the handler that is already running, and shows at once what its session holds. */
   async attach(): Promise<void> {
     this.#handlerHolder = this.services.audioHandlerHolder();
     this.subscribeHandlerState();
     this.subscribePlaying();
-    // Following is restarted only by the next start of the service.
-    this.#cancel("artwork");
-    void this.installDefaultArtwork();
+    this.subscribeSession();
+    this.#subscribeErrors();
     await this.subscribePositionAndDuration();
     this.update({ isActivePlayer: true });
   }
@@ -153,10 +154,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     try {
       started = await initAudioService(this.activeRouteHolder, index, list, this.services);
     } catch {
-      this.update({ error: handlerStartError, activePlayerStatus: ActivePlayerStatus.error });
+      this.#showError(handlerStartError);
     }
+    // The session is made with its handler and ends with it, not with this screen.
+    const session = started && new PlaybackSession(route, started, this.activeRouteHolder, this.services);
     this.#handlerHolder = this.services.audioHandlerHolder();
-    await this.#handlerHolder.setHandler(started);
+    await this.#handlerHolder.setHandler(started, session);
     this.activeRouteHolder.announceActiveRoute(route);
     const handler = this.#handlerHolder.handler;
     if (handler === undefined) {
@@ -164,19 +167,11 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       return;
     }
     this.subscribeHandlerState();
+    this.subscribeSession();
     await this.subscribePositionAndDuration();
-    this.#replace("handlerError", () => {
-      const subscription = handler.errors.subscribe((record) => {
-        void handler.customAction(CustomAction.handleError, { error: record });
-        this.update({ error: handler.latestError ?? record, activePlayerStatus: ActivePlayerStatus.error });
-      });
-      return () => subscription.unsubscribe();
-    });
+    this.#subscribeErrors();
     this.play();
     this.subscribePlaying();
-    this.#cancel("artwork");
-    await this.installDefaultArtwork();
-    await this.startArtworkFollowing();
   }
 
   /** The main play button: start this screen's tracks, restart them after a stop, or resume. Returns at once. */
@@ -224,21 +219,28 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   setSpeed(speed: number): void {
-    const handler = this.handler;
-    if (handler === undefined) return;
-    void handler.setSpeed(speed);
+    const session = this.session;
+    if (session === undefined) return;
+    session.setSpeed(speed);
     this.update({ speed });
   }
 
   /** Switches between repeating the current item and no repeat; `all` is never set. */
   toggleRepeat(): void {
-    if (this.state.repeatMode === RepeatMode.off) {
-      void this.handler?.setRepeatMode("one");
-      this.update({ repeatMode: RepeatMode.one });
-    } else {
-      void this.handler?.setRepeatMode("none");
-      this.update({ repeatMode: RepeatMode.off });
-    }
+    const session = this.session;
+    if (session === undefined) return;
+    session.toggleRepeat();
+    this.update({ repeatMode: session.state.repeatMode });
+  }
+
+  /** Starts the playing session's sleep timer; it runs on when the screen goes. */
+  startSleepTimer(remaining: number): void {
+    if (!this.state.isActivePlayer || this.isClosed) return;
+    this.session?.startSleepTimer(remaining);
+  }
+
+  stopSleepTimer(): void {
+    this.session?.stopSleepTimer();
   }
 
   /** Mirrors the handler's current item, queue and processing phase. */
@@ -260,6 +262,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
                 selectedItem: item,
                 currentIndex: index,
                 selectedIndex: index,
+                ...this.#artworkFor(item.id),
               });
             },
           );
@@ -279,10 +282,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
               map((state) => state.playing),
               distinctUntilChanged(),
             )
-            .subscribe((playing) => {
-              if (playing) this.#queueEnded = false;
-              this.update({ playing });
-            });
+            .subscribe((playing) => this.update({ playing }));
           return () => subscription.unsubscribe();
         }),
     );
@@ -304,90 +304,72 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       "position",
       handler &&
         (() => {
-          const subscription = handler.player.positionStream.subscribe((position) => {
-            if (!this.#queueEnded) this.checkQueueEnd(position);
-            this.update({ position });
-          });
+          const subscription = handler.player.positionStream.subscribe((position) => this.update({ position }));
           return () => subscription.unsubscribe();
+        }),
+    );
+  }
+
+  /** Mirrors the playing session: speed, repeat mode, the current item's artwork and the sleep timer. */
+  subscribeSession(): void {
+    const session = this.session;
+    this.#replace(
+      "session",
+      session &&
+        (() => {
+          const mirror = () => {
+            const { speed, repeatMode, sleepTimer } = session.state;
+            const item = this.state.currentItem;
+            this.update({ speed, repeatMode, ...(item ? this.#artworkFor(item.id) : {}) });
+            this.#sleepTimer.emit(sleepTimer);
+          };
+          mirror();
+          return session.subscribe(mirror);
         }),
     );
   }
 
   /**
-   * The last item has played to its end with no repeat: reset to the start
-   * of the queue. Items of a second or less never count, so a short jingle at
-   * the end does not bounce the player back.
+   * The session's picture, but only when it is the picture of `itemId`:
+   * until the current item's own is known the screen shows it loading,
+   * never the one before.
    */
-  checkQueueEnd(position: number): void {
-    const state = this.state;
-    if (state.repeatMode !== RepeatMode.off) return;
-    const positionMs = Math.trunc(position / 1000);
-    if (positionMs !== Math.trunc(state.duration / 1000)) return;
-    if (positionMs <= 1000) return;
-    if (state.currentIndex !== state.queue.length - 1) return;
-    this.#queueEnded = true;
-    if (this.#cancel("handlerState")) {
-      void Promise.resolve().then(() => this.resetAfterQueueEnd());
-    }
+  #artworkFor(itemId: string): PlayerStateChanges {
+    const artwork = this.session?.state.artwork;
+    if (artwork === undefined) return {};
+    if (artwork.itemId !== itemId) return { activePlayerStatus: ActivePlayerStatus.imageLoading };
+    return { activePlayerStatus: artwork.status, artworkBytes: artwork.bytes ?? null };
   }
 
-  async resetAfterQueueEnd(): Promise<void> {
-    this.pause();
-    await this.skipToQueueItem(0);
-    this.setSpeed(1.0);
-    await this.attach();
-    void this.seek(0);
-  }
-
-  /** Writes the default picture and hands it to the handler; completes when the handler has it. */
-  async installDefaultArtwork(): Promise<void> {
-    const uri = await this.artworkLoader.writeDefaultArtwork();
-    await this.handler?.customAction(CustomAction.loadBackgroundImage, { path: uri });
-  }
-
-  /** Shows the default picture, then the current track's once it has stayed current for a second. */
-  async startArtworkFollowing(): Promise<void> {
-    await this.installDefaultArtwork();
+  /** Every error record of the handler is shown, each time; the one it held before this screen came is not. */
+  #subscribeErrors(): void {
     const handler = this.handler;
     this.#replace(
-      "artwork",
+      "handlerError",
       handler &&
         (() => {
-          const subscription = handler.mediaItem
-            .pipe(distinctUntilChanged(valueEquals), debounceTime(artworkQuietTime))
-            .subscribe(() => void this.updateArtwork());
+          let replayed = true;
+          const subscription = handler.errors.subscribe((record) => {
+            if (replayed) return;
+            void handler.customAction(CustomAction.handleError, { error: record });
+            this.#showError(record);
+          });
+          replayed = false;
           return () => subscription.unsubscribe();
         }),
     );
   }
 
-  /** Brings the artwork in step with the state's current item, read afresh at every step. */
-  async updateArtwork(): Promise<void> {
-    const current = () => this.state.currentItem;
-    const item = current();
-    if (item === undefined) return;
-    if (isWebAddress(item.id)) {
-      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    await this.installDefaultArtwork();
-    this.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    const bytes = await this.artworkLoader.loadArtworkBytes((current() ?? item).id);
-    if (bytes !== undefined) {
-      await this.artworkLoader.saveArtwork(this, bytes, (current() ?? item).title);
-      this.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, artworkBytes: bytes });
-    } else {
-      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
-    }
-  }
-
-  async sendArtworkUri(uri: string): Promise<void> {
-    await this.handler?.customAction(CustomAction.loadBackgroundImage, { path: uri });
+  #showError(record: PlayerError): void {
+    this.update({ error: record, activePlayerStatus: ActivePlayerStatus.error });
+    if (!this.isClosed) this.#errorRecords.next(record);
   }
 
   /** Lets go of every subscription, then closes. Playback goes on without the screen. */
   override close(): void {
     for (const kind of closingOrder) this.#cancel(kind);
+    this.#sleepTimer.close();
+    this.#errorRecords.complete();
     super.close();
   }
 }

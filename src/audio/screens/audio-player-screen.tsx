@@ -12,7 +12,7 @@ import { useOwned } from "../../ui/use-owned";
 import { useAudioServices } from "../player/audio-services";
 import type { PlayerServices } from "../player/player-controller";
 import { PlayerControllerProvider, usePlayerController } from "../player/player-controller-context";
-import { ActivePlayerStatus, TracksStatus } from "../player/player-enums";
+import { TracksStatus } from "../player/player-enums";
 import type { PlayerState } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
 import { buildSetAsMenuItems } from "../ringtone/set-as-actions";
@@ -103,8 +103,8 @@ function PlayerScreen({ descriptor, frame: Frame }: AudioPlayerScreenProps) {
   );
 }
 
-/** What the screen's listener follows: the set-as actions and the error snack bar. */
-const listened = (state: PlayerState) => pick(state, "activePlayerStatus", "tracksStatus");
+/** What the screen's listener follows for the set-as actions. */
+const listened = (state: PlayerState) => pick(state, "tracksStatus");
 
 /**
  * Follows the controller: the content is drawn again only when what the body
@@ -130,20 +130,25 @@ function PlayerContent({
   useEffect(() => {
     let seen = listened(controller.state);
     onLoaded.current(seen.tracksStatus === TracksStatus.tracksLoaded);
-    return controller.subscribe((next) => {
+    const unsubscribe = controller.subscribe((next) => {
       const now = listened(next);
       if (valueEquals(seen, now)) return;
       seen = now;
       onLoaded.current(next.tracksStatus === TracksStatus.tracksLoaded);
-      if (next.activePlayerStatus === ActivePlayerStatus.error) {
-        snackBar.hideCurrent();
-        snackBar.show(next.error.message, {
-          durationMs: 4000,
-          backgroundColor: "var(--color-on-surface)",
-          textColor: "var(--color-surface)",
-        });
-      }
     });
+    // Every player error is shown as it happens, the second of two alike too.
+    const errors = controller.errorRecords.subscribe((record) => {
+      snackBar.hideCurrent();
+      snackBar.show(record.message, {
+        durationMs: 4000,
+        backgroundColor: "var(--color-on-surface)",
+        textColor: "var(--color-surface)",
+      });
+    });
+    return () => {
+      unsubscribe();
+      errors.unsubscribe();
+    };
   }, [controller, snackBar]);
 
   return (

@@ -1,35 +1,24 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { TextButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { showSheet, useNavigator } from "../../ui/navigation";
 import { Ripple } from "../../ui/ripple";
 import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
-import { SleepCountdown } from "./sleep-countdown";
-import { sleepTimerText } from "./sleep-timer-text";
+import { sleepTimerText } from "../player/sleep-timer-text";
 import { TimerPicker } from "./timer-picker";
 
 /**
- * Pauses playback when a picked time has run out. The countdown belongs to
- * this button: it stops when the screen stops playing and when the button
- * goes, so it never pauses a player it no longer belongs to.
+ * Shows and sets the sleep timer of the playback that this screen shows. The
+ * countdown itself belongs to the playback, not to this button: it runs on
+ * while the listener is elsewhere in the app, and it ends when playback is
+ * stopped, reset at the end of the queue or replaced by another player's.
  */
 export function SleepTimerButton() {
   const controller = usePlayerController();
   const navigator = useNavigator();
   const active = useHolderValue(controller, (s) => s.isActivePlayer);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(controller);
-  latest.current = controller;
-  const [countdown] = useState(
-    () =>
-      new SleepCountdown({
-        onChange: rerender,
-        onExpire: () => {
-          if (!latest.current.isClosed) latest.current.pause();
-        },
-      }),
-  );
+  const timer = useHolderValue(controller.sleepTimer, (s) => s);
 
   // An "Ok" on a sheet that outlived its button starts nothing.
   const mounted = useRef(false);
@@ -37,27 +26,21 @@ export function SleepTimerButton() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      countdown.stop();
     };
-  }, [countdown]);
+  }, []);
 
-  useEffect(() => {
-    if (!active && countdown.isRunning) {
-      countdown.stop();
-      rerender();
-    }
-  }, [active, countdown]);
-
-  const running = countdown.isRunning && active;
+  const running = timer.running && active;
 
   const openPicker = () => {
+    // The picker opens at zero; "Ok" without turning it starts from the time left over.
+    let picked = controller.sleepTimer.state.remaining;
     void showSheet<void>(
       navigator,
       (close) => (
         <div className="sleep-timer-sheet">
           <TimerPicker
             onChange={(micros) => {
-              countdown.remaining = micros;
+              picked = micros;
             }}
           />
           <div className="sleep-timer-sheet-actions">
@@ -65,7 +48,7 @@ export function SleepTimerButton() {
             <TextButton
               onPress={() => {
                 // The screen may have stopped playing, or the button gone, while the sheet was open.
-                if (mounted.current && controller.state.isActivePlayer && !controller.isClosed) countdown.start();
+                if (mounted.current) controller.startSleepTimer(picked);
                 close();
               }}
             >
@@ -85,17 +68,13 @@ export function SleepTimerButton() {
       disabled={!active}
       data-running={running}
       onClick={() => {
-        if (countdown.isRunning) {
-          countdown.stop();
-          rerender();
-        } else {
-          openPicker();
-        }
+        if (running) controller.stopSleepTimer();
+        else openPicker();
       }}
     >
       <Icon glyph={running ? "cancel" : "bedtime"} size={20} />
       <span className="sleep-timer-label" data-testid="sleep-timer-label">
-        {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
+        {running ? sleepTimerText(timer.remaining) : "Sleep timer"}
       </span>
       <Ripple />
     </button>
