@@ -1,8 +1,10 @@
+import { useRef } from "react";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { MediaItem } from "../../platform/audio-service";
 import { ErrorBox } from "../../ui/error-box";
 import { Icon } from "../../ui/icon";
 import { CircularProgress } from "../../ui/progress";
+import { useFocusWhenLost } from "../../ui/use-focus-when-lost";
 import { usePlayerController } from "../player/player-controller-context";
 import { TracksStatus } from "../player/player-enums";
 import type { PlayerState } from "../player/player-state";
@@ -47,6 +49,7 @@ export function PlayerBody({ state, panel, descriptor }: PlayerBodyProps) {
       );
     default:
       if (!state.isActivePlayer) return <TrackListView tracks={state.tracks} route={descriptor.route} />;
+      // The full player takes the place of the list, and with it the keyboard of the row that was chosen.
       return <FullPlayer tracks={state.tracks} panel={panel} descriptor={descriptor} />;
   }
 }
@@ -61,8 +64,10 @@ function FullPlayer({
   panel: AnimationController;
   descriptor: AudioPlayerScreenConfig;
 }) {
+  const player = useRef<HTMLDivElement>(null);
+  useFocusWhenLost(player, ".play-pause-button");
   return (
-    <div className="full-player" data-testid="full-player">
+    <div className="full-player" data-testid="full-player" ref={player}>
       <div className="artwork-area">
         <div className="artwork-placeholder">
           {/* Decorative: the title and artist below say what plays. */}

@@ -188,11 +188,16 @@ export class Navigator {
       if (top.dismissible) this.pop();
       return true;
     }
-    const handlers = this.#backHandlers.get(top.id) ?? [];
+    return this.#askBackHandlers(top) || this.pop();
+  }
+
+  /** Asks a page's back handlers, the latest first; true when one consumed the key. */
+  #askBackHandlers(route: Route): boolean {
+    const handlers = this.#backHandlers.get(route.id) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) {
       if (handlers[i]!()) return true;
     }
-    return this.pop();
+    return false;
   }
 
   /** Wires the browser history and the Escape key; returns the detach function. */
@@ -217,7 +222,12 @@ export class Navigator {
         event.preventDefault();
         return;
       }
-      if (this.current.kind !== "overlay") return;
+      // Escape closes what stands over a page (an overlay, or what a page's
+      // back handler closes: an open search bar, the queue panel), never the page itself.
+      if (this.current.kind !== "overlay") {
+        if (this.#askBackHandlers(this.current)) event.preventDefault();
+        return;
+      }
       event.preventDefault();
       this.handleBack();
     };
