@@ -93,7 +93,12 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
   #defaultArtwork: Promise<string> | undefined;
   #queueEnded = false;
 
-  constructor(route: string, handler: AppAudioHandler, activeRouteHolder: ActiveAudioRouteHolder, services: ArtworkServices) {
+  constructor(
+    route: string,
+    handler: AppAudioHandler,
+    activeRouteHolder: ActiveAudioRouteHolder,
+    services: ArtworkServices,
+  ) {
     super(initialState, sameState);
     this.route = route;
     this.handler = handler;
@@ -213,7 +218,9 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
       distinctUntilChanged((a, b) => a.id === b.id),
     );
     this.#subscriptions.add(items.subscribe((item) => this.#showArtworkOf(item)));
-    this.#subscriptions.add(items.pipe(debounceTime(artworkQuietTime)).subscribe((item) => void this.#readArtworkOf(item)));
+    this.#subscriptions.add(
+      items.pipe(debounceTime(artworkQuietTime)).subscribe((item) => void this.#readArtworkOf(item)),
+    );
   }
 
   /** A new current item: its own picture when it is known, else the default picture until its own is read. */

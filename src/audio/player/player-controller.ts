@@ -7,10 +7,10 @@ import { type AudioServiceStartServices, initAudioService } from "../background/
 import type { ActiveAudioRouteHolder } from "./active-audio-route-holder";
 import type { ArtworkServices } from "./artwork-loader";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
+import { PlaybackSession, type SleepTimerState } from "./playback-session";
 import { ActivePlayerStatus, AudioPlayerType } from "./player-enums";
 import { PlayerError } from "./player-error";
 import { PlayerState, type PlayerStateChanges } from "./player-state";
-import { PlaybackSession, type SleepTimerState } from "./playback-session";
 
 /** Everything a player controller reaches outside itself. */
 export interface PlayerServices extends AudioServiceStartServices, ArtworkServices {
@@ -109,7 +109,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     return true;
   }
 
-    /** Binds to the handler that is already running, and shows at once what its session holds. */
+  /** Binds to the handler that is already running, and shows at once what its session holds. */
   async attach(): Promise<void> {
     this.#handlerHolder = this.services.audioHandlerHolder();
     this.subscribeHandlerState();

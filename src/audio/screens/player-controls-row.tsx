@@ -73,14 +73,18 @@ export function canSkip(
 
 function SkipButton({ edge }: { edge: Edge }) {
   const controller = usePlayerController();
-  const state = useHolderValue(controller, (s) => pick(s, "currentItem", "queue", "isActivePlayer", "duration"));
-  const handler = handlerOf(controller);
+  // Whether a handler is held is read with the state, so the button wakes up
+  // as soon as the handler comes, not only once its item has a duration.
+  const state = useHolderValue(controller, (s) => ({
+    ...pick(s, "currentItem", "queue", "isActivePlayer", "duration"),
+    hasHandler: handlerOf(controller) !== undefined,
+  }));
   return (
     <IconButton
       glyph={edge === "previous" ? "skipPrevious" : "skipNext"}
       label={edge === "previous" ? "Previous" : "Next"}
       iconSize={26}
-      disabled={!canSkip(state, edge, handler !== undefined)}
+      disabled={!canSkip(state, edge, state.hasHandler)}
       onPress={() => {
         const current = handlerOf(controller);
         if (!current) return;

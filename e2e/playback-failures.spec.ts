@@ -1,0 +1,149 @@
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
+import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+import {
+  chimesTracks,
+  fileUrl,
+  loungeTracks,
+  probePlayback,
+  snackBars,
+  type TrackInfo,
+  trackError,
+} from "./support/playback-probe";
+import { startUsageService } from "./support/usage-service";
+
+/*
+ * Every track that cannot be loaded reaches the listener, and the player
+ * always ends where Play plays: missing files (404), aborted requests and
+ * requests that never answer.
+ */
+
+const trackRows = (page: Page) => page.getByRole("list", { name: "Tracks" }).getByRole("button");
+const title = (page: Page) => page.getByTestId("track-title");
+const ring = (page: Page) => page.getByTestId("play-pause-ring");
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const queueRows = (page: Page) => page.getByRole("listbox", { name: "Queue" }).getByRole("option");
+
+test.beforeEach(async ({ page }) => {
+  await isolateFromOutsideWorld(page);
+  await withAgreementAccepted(page);
+  await startUsageService(page);
+  await probeMediaElements(page);
+  await probePlayback(page);
+  await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
+});
+
+async function openPlayer(page: Page, name: string): Promise<void> {
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+}
+
+const fileName = (track: TrackInfo) => track.file.split("/").at(-1)!;
+
+async function missing(page: Page, ...tracks: TrackInfo[]): Promise<void> {
+  for (const track of tracks) {
+    await page.route(fileUrl(track), (route) => route.fulfill({ status: 404, body: "Not found" }));
+  }
+}
+
+async function expectPlaying(page: Page, track: TrackInfo): Promise<void> {
+  await expect.poll(async () => (await mediaState(page))?.src ?? "").toContain(fileName(track));
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  await expect(title(page)).toHaveText(track.title);
+}
+
+test("a tapped track that cannot be loaded is reported and the next one plays; Play and Pause answer at once", async ({
+  page,
+}) => {
+  await missing(page, loungeTracks[2]!);
+  await page.goto("/");
+  await openPlayer(page, "Evening Lounge");
+  await trackRows(page).nth(2).click();
+  await expect(page.getByRole("status")).toHaveText(trackError);
+  await expectPlaying(page, loungeTracks[3]!);
+
+  await button(page, "Pause").click();
+  await expect.poll(() => isPlaying(page)).toBe(false);
+  await button(page, "Play").click();
+  await expectPlaying(page, loungeTracks[3]!);
+});
+
+test("every later failure is reported too, whether reached by Next or by a queue pick", async ({ page }) => {
+  await missing(page, loungeTracks[2]!, loungeTracks[4]!);
+  await page.route(fileUrl(loungeTracks[6]!), (route) => route.abort("connectionreset"));
+  await page.goto("/");
+  await openPlayer(page, "Evening Lounge");
+  await trackRows(page).nth(2).click();
+  await expectPlaying(page, loungeTracks[3]!);
+  await button(page, "Next").click();
+  await expectPlaying(page, loungeTracks[5]!);
+  await button(page, "Show queue").click();
+  await queueRows(page).nth(6).click();
+  await expectPlaying(page, loungeTracks[7]!);
+  expect(await snackBars(page)).toEqual([trackError, trackError, trackError]);
+});
+
+test("when no file of a player loads, the ring stops, the error shows and the title stays on the tapped track", async ({
+  page,
+}) => {
+  await missing(page, ...chimesTracks);
+  await page.goto("/");
+  await openPlayer(page, "Quick Chimes");
+  await trackRows(page).nth(2).click();
+  await expect(page.getByRole("status")).toHaveText(trackError);
+  await expect.poll(() => snackBars(page)).toHaveLength(chimesTracks.length);
+  await expect(ring(page)).not.toHaveClass(/spinning/);
+  await expect(title(page)).toHaveText("Kitchen Timer");
+  await expect(button(page, "Play")).toBeVisible();
+  expect(await isPlaying(page)).toBe(false);
+
+  // The files are back: one press of Play plays the tapped track.
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await isolateFromOutsideWorld(page);
+  await startUsageService(page);
+  await button(page, "Play").click();
+  await expectPlaying(page, chimesTracks[2]!);
+});
+
+test.describe("a request that never answers", () => {
+  const hung: Route[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    hung.length = 0;
+    await page.clock.install();
+    // Velvet Rain's file: the request is taken and never answered.
+    await page.route(fileUrl(loungeTracks[1]!), (route) => {
+      hung.push(route);
+    });
+    await page.goto("/");
+    await openPlayer(page, "Evening Lounge");
+    await trackRows(page).nth(1).click();
+    await expect(page.getByTestId("full-player")).toBeVisible();
+    await expect.poll(() => hung.length).toBeGreaterThan(0);
+  });
+
+  test("leaves the controls usable and fails like any other load after ten seconds", async ({ page }) => {
+    await expect(title(page)).toHaveText("Velvet Rain");
+    await expect(button(page, "Next")).toBeEnabled();
+    await expect(button(page, "Previous")).toBeEnabled();
+    await expect(ring(page)).toHaveClass(/spinning/);
+
+    await page.clock.runFor(10_500);
+    await expect(page.getByRole("status")).toHaveText(trackError);
+    await expectPlaying(page, loungeTracks[2]!);
+    await expect(page.getByTestId("artwork-loading")).toHaveCount(0);
+  });
+
+  test("a pick from the queue plays the pick and stays there", async ({ page }) => {
+    await button(page, "Show queue").click();
+    // Willow Song: 20 seconds.
+    await queueRows(page).nth(8).click();
+    await expectPlaying(page, loungeTracks[8]!);
+    // Heard, not only asked for.
+    await expect.poll(async () => (await mediaState(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+    await page.clock.runFor(11_000);
+    await expect(title(page)).toHaveText("Willow Song");
+    expect((await mediaState(page))?.src).toContain(fileName(loungeTracks[8]!));
+    expect(await snackBars(page)).toEqual([]);
+  });
+});
