@@ -286,6 +286,25 @@ describe("UsagePingService", () => {
       expect(http.pings).toHaveLength(2);
     });
 
+    it.each([
+      { name: "a negative delay", body: '{"interstitialDelay":-1,"splashDelayMin":2,"splashDelayMax":2}' },
+      {
+        name: "a delay JSON reads as infinite",
+        body: '{"interstitialDelay":1e999,"splashDelayMin":2,"splashDelayMax":2}',
+      },
+      { name: "a hugely negative delay", body: '{"interstitialDelay":-1e999,"splashDelayMin":2,"splashDelayMax":2}' },
+    ])("$name counts as absent: the interval stays and the keys after it apply", async ({ body }) => {
+      manager.minimumInterval = 300000;
+      http.answer(body);
+      const service = create();
+      const published: number[] = [];
+      service.splashDelay$.subscribe((value) => published.push(value));
+      await settle();
+      expect(manager.minimumInterval).toBe(300000);
+      expect(published).toEqual([2]);
+      expect(logLines().some((line) => line.includes('"interstitialDelay"') && line.includes("ignored"))).toBe(true);
+    });
+
     it("logs the parsed answer and keeps the switch off until an answer says otherwise", async () => {
       http.answer('{"isEnabled":false}', '{"interstitialDelay":1000}', '{"isEnabled":true}');
       const service = create();
@@ -323,6 +342,74 @@ describe("UsagePingService", () => {
       await settle();
       expect(service.adsSwitch).toBe(false);
       expect(logLines()).toContain(JSON.stringify({ isEnabled: false, note: "Größe" }));
+    });
+  });
+
+  describe("bounds of the outside requests", () => {
+    /** A fetch whose first `hung` calls never answer (until aborted); later calls answer with `body`. */
+    function fetchThatHangs(hung: number, body = "{}") {
+      let calls = 0;
+      return vi.fn((input: string, init?: RequestInit): Promise<Response> => {
+        http.urls.push(input);
+        if (++calls > hung) return Promise.resolve(new Response(body));
+        return new Promise((_, reject) => {
+          init?.signal?.addEventListener("abort", () =>
+            reject(new DOMException("The request was aborted", "AbortError")),
+          );
+        });
+      });
+    }
+
+    it("gives up a hung ping after 20 s as a failed ping, and the 30-minute timer goes on: 3 pings in 65 minutes", async () => {
+      make({ http: createWebHttpClient(fetchThatHangs(1)), lifecycle });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(logLines().some((line) => line.includes("HttpTimeoutError") && line.includes("20000 ms"))).toBe(true);
+      await vi.advanceTimersByTimeAsync(thirtyMinutes);
+      expect(http.pings).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(65 * 60 * 1000 - thirtyMinutes - 20_000);
+      expect(http.pings).toHaveLength(3);
+    });
+
+    it("refuses a ping answer over 64 KB without applying any of it, and pings again 30 minutes later", async () => {
+      const huge = JSON.stringify({ isEnabled: false, pad: "x".repeat(64 * 1024) });
+      const service = make({ http: createWebHttpClient(fetchThatHangs(0, huge)), lifecycle });
+      await settle();
+      expect(service.adsSwitch).toBe(true);
+      expect(logLines().some((line) => line.includes("HttpBodyTooLargeError"))).toBe(true);
+      await vi.advanceTimersByTimeAsync(thirtyMinutes);
+      expect(http.pings).toHaveLength(2);
+    });
+
+    it.each([
+      { name: "a long answer that is applied", body: { isEnabled: false, note: "n".repeat(60_000) }, adsSwitch: false },
+      { name: "a long value that is refused", body: { isEnabled: "y".repeat(60_000) }, adsSwitch: true },
+    ])("logs $name in a few hundred characters", async ({ body, adsSwitch }) => {
+      http.answer(JSON.stringify(body));
+      const service = create();
+      await settle();
+      expect(service.adsSwitch).toBe(adsSwitch);
+      expect(logLines().some((line) => line.includes("more characters"))).toBe(true);
+      expect(Math.max(...logLines().map((line) => line.length))).toBeLessThan(500);
+    });
+
+    it("gives up a hung event report after 20 s and reads no more than a few KB of its answer", async () => {
+      const hung = make({ http: createWebHttpClient(fetchThatHangs(2)), lifecycle });
+      await settle();
+      const report = hung.sendEventReport();
+      // The report is signed first; its time runs from the request.
+      await vi.waitFor(() => expect(http.urls.some((url) => url.includes("/v3/event/"))).toBe(true));
+      await vi.advanceTimersByTimeAsync(20_000);
+      await expect(report).resolves.toBeUndefined();
+      expect(
+        logLines().filter((line) => line.includes("HttpTimeoutError") && line.includes("/v3/event/")),
+      ).toHaveLength(1);
+
+      const chatty = make({ http: createWebHttpClient(fetchThatHangs(0, "r".repeat(100_000))), lifecycle });
+      await settle();
+      await chatty.sendEventReport();
+      expect(logLines().some((line) => line.includes("HttpBodyTooLargeError") && line.includes("/v3/event/"))).toBe(
+        true,
+      );
     });
   });
 

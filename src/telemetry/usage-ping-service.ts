@@ -2,7 +2,7 @@ import { type Observable, Subject } from "rxjs";
 import type { UsageServiceConfig } from "../config/app-config";
 import { log } from "../core/log";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle";
-import type { HttpClient } from "../platform/http";
+import { cutForLog, type HttpClient, type HttpRequestOptions } from "../platform/http";
 import { signReport } from "./sign-report";
 
 /** The usage-service settings this client reads: only the host of the base address is used; the signing key is never logged. */
@@ -26,6 +26,16 @@ export class UsageAnswerError extends Error {
 }
 
 const rePingDelayMs = 30 * 60 * 1000;
+
+/**
+ * A ping answer is a handful of keys: anything near 64 KB is not one, and a
+ * ping that has not answered within 20 s counts as failed, so that the
+ * 30-minute timer is armed all the same.
+ */
+const pingRequestBounds: HttpRequestOptions = Object.freeze({ timeoutMs: 20_000, maxBodyBytes: 64 * 1024 });
+
+/** The event report's answer is not read: a few kilobytes is all it may cost. */
+const eventReportRequestBounds: HttpRequestOptions = Object.freeze({ timeoutMs: 20_000, maxBodyBytes: 4 * 1024 });
 
 /**
  * Where an answer's "interstitialDelay" goes: the interstitial manager's
@@ -56,6 +66,15 @@ function wholeNumber(answer: Record<string, unknown>, key: string): number {
 
 function present(answer: Record<string, unknown>, key: string): boolean {
   return answer[key] !== undefined && answer[key] !== null;
+}
+
+/**
+ * A delay below zero (or one JSON can only give as infinite, such as 1e999)
+ * would take away the minimum time between two interstitials altogether; the
+ * service cannot mean that, so such a delay counts as not given.
+ */
+function unusableDelay(value: unknown): boolean {
+  return typeof value === "number" && (!Number.isFinite(value) || value < 0);
 }
 
 /**
@@ -125,12 +144,13 @@ export class UsagePingService {
       query.append("_cb", String(this.#nowMs()));
       const url = `https://${this.#host()}${this.pingPath}?${query.toString()}`;
       log(`Ping url -> ${url}`);
-      const response = await this.#http.get(url);
+      const response = await this.#http.get(url, pingRequestBounds);
       const answer: unknown = JSON.parse(response.body);
-      log(JSON.stringify(answer));
+      log(cutForLog(JSON.stringify(answer)));
       this.#applyAnswer(answer);
     } catch (error) {
-      log(String(error));
+      // Error texts quote the answer's values, which the service may make as long as it likes.
+      log(cutForLog(String(error)));
     }
     this.#armRePing();
   }
@@ -149,9 +169,9 @@ export class UsagePingService {
       query.append("_s", signature);
       const url = `https://${this.#host()}${this.eventPath}?${query.toString()}`;
       log(`Report url -> ${url}`);
-      await this.#http.get(url);
+      await this.#http.get(url, eventReportRequestBounds);
     } catch (error) {
-      log(String(error));
+      log(cutForLog(String(error)));
     }
   }
 
@@ -194,7 +214,11 @@ export class UsagePingService {
       this.#adsSwitch = fields.isEnabled;
     }
     if (present(fields, "interstitialDelay")) {
-      this.#interstitials.minimumInterval = wholeNumber(fields, "interstitialDelay");
+      if (unusableDelay(fields.interstitialDelay)) {
+        log(`"interstitialDelay" ${String(fields.interstitialDelay)} is not a usable delay; ignored`);
+      } else {
+        this.#interstitials.minimumInterval = wholeNumber(fields, "interstitialDelay");
+      }
     }
     if (present(fields, "splashDelayMin") && present(fields, "splashDelayMax")) {
       const min = wholeNumber(fields, "splashDelayMin");
