@@ -133,11 +133,11 @@ test("a speed choice changes the playback rate, and repeat toggles", async ({ pa
   await openPlayer(page, LOUNGE);
   await playRow(page, 1);
 
-  const speed = button(page, "Change playback speed");
+  const speed = page.getByRole("button", { name: /^Playback speed/ });
   await expect(speed).toHaveText("1.0x");
   await speed.click();
   const menu = page.getByRole("menu", { name: "Playback speed" });
-  await expect(menu.getByRole("menuitem")).toHaveText([
+  await expect(menu.getByRole("menuitemradio")).toHaveText([
     "0.25x",
     "0.5x",
     "0.75x",
@@ -147,14 +147,14 @@ test("a speed choice changes the playback rate, and repeat toggles", async ({ pa
     "1.75x",
     "2x",
   ]);
-  await menu.getByRole("menuitem", { name: "2x" }).click();
+  await menu.getByRole("menuitemradio", { name: "2x" }).click();
   await expect(speed).toHaveText("2.0x");
   await expect.poll(async () => (await mediaState(page))?.playbackRate).toBe(2);
   await speed.click();
-  await page.getByRole("menuitem", { name: "0.75x" }).click();
+  await page.getByRole("menuitemradio", { name: "0.75x" }).click();
   await expect.poll(async () => (await mediaState(page))?.playbackRate).toBe(0.75);
 
-  const repeat = button(page, "Repeat");
+  const repeat = page.getByRole("button", { name: /^Repeat/ });
   await expect(repeat).not.toHaveClass(/repeat-on/);
   await repeat.click();
   await expect(repeat).toHaveClass(/repeat-on/);
@@ -197,7 +197,10 @@ test("the artwork of a track with a picture, the placeholder for one without", a
   await button(page, "Next").click();
   await expect(title(page)).toHaveText("Silver Thread");
   await expect(artwork).toHaveCount(0);
-  await expect(page.getByRole("img", { name: "No artwork" })).toBeVisible();
+  // The placeholder note shows, as a picture kept from screen readers.
+  const placeholder = page.locator(".artwork-placeholder .icon");
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toHaveAttribute("aria-hidden", "true");
 });
 
 test("the end of the last track pauses and returns to the first at speed 1.0 and position zero", async ({ page }) => {
@@ -206,13 +209,13 @@ test("the end of the last track pauses and returns to the first at speed 1.0 and
   await expect(trackRows(page)).toHaveCount(5);
   // Last Call, four seconds, at double speed.
   await playRow(page, 4);
-  await button(page, "Change playback speed").click();
-  await page.getByRole("menuitem", { name: "2x" }).click();
+  await page.getByRole("button", { name: /^Playback speed/ }).click();
+  await page.getByRole("menuitemradio", { name: "2x" }).click();
   await expect.poll(async () => (await mediaState(page))?.playbackRate).toBe(2);
 
   await expect(title(page)).toHaveText("Morning Bell", { timeout: 15_000 });
   await expect(button(page, "Play")).toBeVisible();
-  await expect(button(page, "Change playback speed")).toHaveText("1.0x");
+  await expect(page.getByRole("button", { name: /^Playback speed/ })).toHaveText("1.0x");
   await expect(page.getByTestId("elapsed-time")).toHaveText("00:00");
   await expect.poll(() => isPlaying(page)).toBe(false);
   const state = await mediaState(page);
