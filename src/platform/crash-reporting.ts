@@ -6,6 +6,14 @@ export interface CrashEvent {
   [key: string]: unknown;
 }
 
+/** One entry of the trail of what happened before an error (a console line, a request, a route change). */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
 /** The options step of the client's start fills these in. */
 export interface CrashReportingOptions {
   dsn?: string;
@@ -13,6 +21,10 @@ export interface CrashReportingOptions {
   sampleRate?: number;
   /** Sees every event with the optional hint of its capture (a text, for captures that carry one). */
   beforeSend?: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+  /** How many of the latest breadcrumbs a report carries. */
+  maxBreadcrumbs?: number;
+  /** Sees every breadcrumb as it is left; the one it answers is kept (none: dropped). */
+  beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
 }
 
 export interface CrashScope {
@@ -50,6 +62,12 @@ export class SentryCrashReporting implements CrashReporting {
       // global handlers, and its wrappers of timers and event listeners, would
       // capture them a second time, and each capture rolls the sample rate anew.
       integrations: (defaults) => defaults.filter((i) => !sdkOwnIntegrations.has(i.name)),
+      maxBreadcrumbs: options.maxBreadcrumbs,
+      beforeBreadcrumb: (breadcrumb) => {
+        const hook = options.beforeBreadcrumb;
+        if (!hook) return breadcrumb;
+        return hook(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null;
+      },
       beforeSend: (event, hint) => {
         const hook = options.beforeSend;
         if (!hook) return event;
