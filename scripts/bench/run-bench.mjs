@@ -3,7 +3,7 @@
 // bare <audio> page playing the same MP3, and a page that runs the app's
 // search over generated large apps), then drives Chromium through every
 // figure with the CPU throttled 4× and prints one table.
-//   npm run bench [-- --runs 9]
+//   npm run bench [-- --runs 9] [-- --only start,slow,sound,search]
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,6 +20,8 @@ import { formatFigure, printTable, quantile } from "./stats.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+const onlyArg = process.argv.indexOf("--only");
+const only = new Set(onlyArg > 0 ? process.argv[onlyArg + 1].split(",") : ["start", "slow", "sound", "search"]);
 const cpuSlowdown = 4;
 // A 3G-like link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -32,6 +34,8 @@ const dist = (name) => join(out, name);
 console.log("Building the app and the reference pages…");
 const appBuild = spawnSync("npx", ["vite", "build", "--outDir", dist("app"), "--emptyOutDir", "--logLevel", "warn"], {
   stdio: "inherit",
+  // Vite's notes on a config loader to come are not the build's business here.
+  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
 });
 if (appBuild.status !== 0) {
   console.error("The app's build failed; see the messages above.");
@@ -197,6 +201,10 @@ const measure = {
     note("app.ready", ready);
     const bytes = await requestsBefore(session.page, ready);
     for (const [key, value] of Object.entries(bytes)) note(`app.${key}`, value);
+    if (!only.has("sound")) {
+      await session.context.close();
+      return;
+    }
     // On to a player: tap the first tile, let the screen settle, tap the first track.
     const tile = session.page.locator(".dashboard-tile__surface").first();
     const tileBox = await tile.boundingBox();
@@ -243,10 +251,15 @@ const measure = {
 };
 
 // The fast start and tap-to-sound figures of the app come from the same session.
-const schedule = [
-  ["appStart", "referenceStart", "audioReference"],
-  ["appSlowStart", "referenceSlowStart"],
-];
+const schedule = [];
+if (only.has("start") || only.has("sound")) {
+  schedule.push([
+    "appStart",
+    ...(only.has("start") ? ["referenceStart"] : []),
+    ...(only.has("sound") ? ["audioReference"] : []),
+  ]);
+}
+if (only.has("slow")) schedule.push(["appSlowStart", "referenceSlowStart"]);
 for (let run = 0; run < runs; run++) {
   process.stdout.write(`Run ${run + 1} of ${runs}…\r`);
   for (const group of schedule) {
@@ -257,9 +270,9 @@ for (let run = 0; run < runs; run++) {
 }
 console.log("");
 
-console.log("Search over generated apps…");
 const search = {};
-for (const screens of searchSizes) {
+if (only.has("search")) console.log("Search over generated apps…");
+for (const screens of only.has("search") ? searchSizes : []) {
   search[screens] = { engineMs: [], scanMs: [], indexMs: [] };
   for (let run = 0; run < 3; run++) {
     const context = await browser.newContext({ viewport });
@@ -286,6 +299,8 @@ rmSync(out, { recursive: true, force: true });
 const median = (key) => quantile(figures[key] ?? [], 0.5);
 const kb = (key) => (figures[key] ?? []).map((b) => b / 1024);
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : "–");
+/** Whether a figure keeps within its limit; nothing to say for a figure this run did not measure. */
+const within = (value, limit) => (Number.isFinite(value) ? value <= limit : undefined);
 const verdict = (ok) => (ok ? "holds" : "MISSED");
 
 const rows = [];
@@ -300,23 +315,23 @@ row(
   "",
   undefined,
 );
-const startRatio = median("app.ready") / median("ref.lcp");
+
 row(
   "start: dashboard tiles visible (reference: LCP)",
   formatFigure(figures["app.ready"], "ms"),
   formatFigure(figures["ref.lcp"], "ms"),
   ratio(median("app.ready"), median("ref.lcp")),
   "≤ 1.3×",
-  startRatio <= 1.3,
+  within(median("app.ready") / median("ref.lcp"), 1.3),
 );
-const slowRatio = median("app.slowReady") / median("ref.slowLcp");
+
 row(
   "start on a 3G-like link: tiles visible",
   formatFigure(figures["app.slowReady"], "ms"),
   formatFigure(figures["ref.slowLcp"], "ms"),
   ratio(median("app.slowReady"), median("ref.slowLcp")),
   "≤ 1.3×",
-  slowRatio <= 1.3,
+  within(median("app.slowReady") / median("ref.slowLcp"), 1.3),
 );
 row(
   "start on a 3G-like link: first contentful paint",
@@ -332,7 +347,7 @@ row(
   formatFigure(figures["ref.requests"], ""),
   ratio(median("app.requests"), median("ref.requests")),
   "≤ 6",
-  median("app.requests") <= 6,
+  within(median("app.requests"), 6),
 );
 row(
   "bytes on the wire before the tiles show",
@@ -348,7 +363,7 @@ row(
   "–",
   "",
   "≤ 40 KB",
-  median("app.fonts") / 1024 <= 40,
+  within(median("app.fonts") / 1024, 40),
 );
 row(
   "  of which JS (gzip)",
@@ -360,14 +375,21 @@ row(
 );
 row("  of which CSS (gzip)", formatFigure(kb("app.css"), "KB"), formatFigure(kb("ref.css"), "KB"), "", "", undefined);
 const jsCss = (median("app.js") + median("app.css")) / 1024;
-row("  JS + CSS (gzip)", `${jsCss.toFixed(0)} KB`, "", "", "≤ 110 KB", jsCss <= 110);
+row(
+  "  JS + CSS (gzip)",
+  Number.isFinite(jsCss) ? `${jsCss.toFixed(0)} KB` : "–",
+  "",
+  "",
+  "≤ 110 KB",
+  within(jsCss, 110),
+);
 row(
   "tap on a track row → play() called",
   formatFigure(figures["app.tapToPlay"], "ms"),
   formatFigure(figures["ref.tapToPlay"], "ms"),
   ratio(median("app.tapToPlay"), median("ref.tapToPlay")),
   "≤ 2×",
-  median("app.tapToPlay") / median("ref.tapToPlay") <= 2,
+  within(median("app.tapToPlay") / median("ref.tapToPlay"), 2),
 );
 row(
   "tap → playing",
@@ -375,7 +397,7 @@ row(
   formatFigure(figures["ref.tapToPlaying"], "ms"),
   ratio(median("app.tapToPlaying"), median("ref.tapToPlaying")),
   "≤ 1.5×",
-  median("app.tapToPlaying") / median("ref.tapToPlaying") <= 1.5,
+  within(median("app.tapToPlaying") / median("ref.tapToPlaying"), 1.5),
 );
 row(
   "full player playing: main-thread busy per second",
@@ -383,7 +405,7 @@ row(
   formatFigure(figures["ref.busy"], "ms"),
   ratio(median("app.busy"), median("ref.busy")),
   "≤ 1.5×",
-  median("app.busy") / median("ref.busy") <= 1.5,
+  within(median("app.busy") / median("ref.busy"), 1.5),
 );
 row(
   "  of which style recalculation per second",
@@ -391,12 +413,14 @@ row(
   formatFigure(figures["ref.style"], "ms", 1),
   ratio(median("app.style"), median("ref.style")),
   "≤ 3×",
-  median("app.style") / median("ref.style") <= 3,
+  within(median("app.style") / median("ref.style"), 3),
 );
-for (const [screens, goal] of [
-  [100, 16],
-  [1000, 50],
-]) {
+for (const [screens, goal] of only.has("search")
+  ? [
+      [100, 16],
+      [1000, 50],
+    ]
+  : []) {
   const s = search[screens];
   const engine = quantile(s.engineMs, 0.5);
   row(
@@ -405,7 +429,7 @@ for (const [screens, goal] of [
     formatFigure(s.scanMs, "ms", 2),
     ratio(engine, quantile(s.scanMs, 0.5)),
     `≤ ${goal} ms`,
-    engine <= goal,
+    within(engine, goal),
   );
   row(`  index, built once for ${screens} screens`, formatFigure(s.indexMs, "ms", 0), "", "", "", undefined);
 }
@@ -414,9 +438,9 @@ console.log(
   `\nChromium, ${viewport.width} × ${viewport.height}, CPU throttled ${cpuSlowdown}×, fresh contexts, ${runs} alternating runs: median (quartiles)\n`,
 );
 printTable(["figure", "app", "reference", "ratio", "goal", ""], rows);
-const hitsLine = (screens) =>
-  Object.entries(search[screens].hits)
-    .map(([q, n]) => `"${q}" ${n}`)
-    .join(", ");
-console.log(`\nScreens found per query at 100 screens: ${hitsLine(100)}`);
-console.log(`Screens found per query at 1000 screens: ${hitsLine(1000)}`);
+for (const screens of Object.keys(search)) {
+  const hits = Object.entries(search[screens].hits).map(([q, n]) => `"${q}" ${n}`);
+  console.log(
+    `${screens === searchSizes[0] ? "\n" : ""}Screens found per query at ${screens} screens: ${hits.join(", ")}`,
+  );
+}
