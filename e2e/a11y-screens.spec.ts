@@ -46,8 +46,8 @@ async function openFullPlayer(page: Page, name: string): Promise<void> {
 }
 
 /** Search from a player screen (the dashboard of this app offers none). */
-async function openSearch(page: Page, text: string): Promise<void> {
-  await openPlayer(page, "Quick Chimes");
+async function openSearch(page: Page, text: string, player = "Quick Chimes"): Promise<void> {
+  await openPlayer(page, player);
   await header(page).getByRole("button", { name: "Search" }).click();
   await page.getByRole("textbox", { name: "Search" }).fill(text);
 }
@@ -251,3 +251,30 @@ for (const state of states) {
     expect(small, JSON.stringify(targets, null, 2)).toEqual([]);
   });
 }
+
+test("a covered page's open search bar shows nothing through the page opened from its hit", async ({ page }) => {
+  await reach(page, { name: "search", reach: (p) => openSearch(p, "bell", "Evening Lounge") });
+  const coveredBar = topPage(page).locator(".search-bar");
+  await expect(coveredBar).toBeVisible();
+  const box = (await coveredBar.boundingBox())!;
+  await topPage(page)
+    .locator(".search-result-row")
+    .getByRole("button", { name: /Quick Chimes/ })
+    .click();
+  await expect(pages(page)).toHaveCount(3);
+  await settled(page);
+  // The bar is still open on the page underneath, but drawn neither over nor through the new page.
+  const under = pages(page).nth(1).locator(".search-bar");
+  await expect(under).toBeHidden();
+  const points = [0.1, 0.5, 0.9].map((x) => ({ x: box.x + box.width * x, y: box.y + box.height / 2 }));
+  const owners = await page.evaluate(
+    (spots) =>
+      spots.map((spot) => {
+        const hit = document.elementFromPoint(spot.x, spot.y);
+        return hit?.closest(".nav-page") === document.querySelector(".nav-page:last-of-type");
+      }),
+    points,
+  );
+  expect(owners).toEqual([true, true, true]);
+  expect(await topPage(page).locator(".search-bar").isVisible()).toBe(false);
+});
