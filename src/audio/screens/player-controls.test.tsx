@@ -87,9 +87,9 @@ describe("SeekBar", () => {
     const kit = testController();
     kit.controller.emit(playingState(items, 0, { duration: 215_000_000, position: 7_000_000, ...changes }));
     const seek = vi.spyOn(kit.controller, "seek");
-    renderWithPlayer(kit.controller, <SeekBar />);
+    const { container } = renderWithPlayer(kit.controller, <SeekBar />);
     const slider = screen.getByRole("slider", { name: "Seek" }) as HTMLInputElement;
-    return { ...kit, seek, slider };
+    return { ...kit, seek, slider, container };
   }
 
   it("shows the position in milliseconds and both times", () => {
@@ -128,6 +128,32 @@ describe("SeekBar", () => {
     act(() => set({ position: 7_100_000 }));
     act(() => set({ position: 7_300_000 }));
     expect(slider.value).toBe("7300");
+  });
+
+  it('reads out the position of the duration ("00:07 of 03:35") and follows a drag', () => {
+    const { slider } = renderSeekBar();
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:07 of 03:35");
+    fireEvent.input(slider, { target: { value: "83000" } });
+    expect(slider.getAttribute("aria-valuetext")).toBe("01:23 of 03:35");
+  });
+
+  it("a position tick writes only the slider's value, value text and progress and the two times", () => {
+    const { slider, set, container } = renderSeekBar();
+    const observer = new MutationObserver(() => {});
+    observer.observe(container, { subtree: true, attributes: true, childList: true, characterData: true });
+    act(() => set({ position: 8_000_000 }));
+    const changed = observer.takeRecords().map((r) => {
+      const target = r.target instanceof Element ? r.target : r.target.parentElement;
+      return `${target?.className ?? "?"}:${r.type}${r.attributeName ? `:${r.attributeName}` : ""}`;
+    });
+    observer.disconnect();
+    expect(slider.value).toBe("8000");
+    expect([...new Set(changed)].sort()).toEqual([
+      "seek-bar-slider:attributes:aria-valuetext",
+      "seek-bar-slider:attributes:style",
+      "seek-bar-time seek-bar-elapsed:childList",
+      "seek-bar-time seek-bar-remaining:childList",
+    ]);
   });
 
   it("a key press seeks at once", () => {

@@ -146,7 +146,9 @@ function MenuList<T>({
       onLeave();
       return;
     }
-    const entries = [...event.currentTarget.querySelectorAll<HTMLButtonElement>(".nav-menu-item:enabled")];
+    const entries = [...event.currentTarget.querySelectorAll<HTMLButtonElement>(".nav-menu-item")].filter(
+      (entry) => !entry.disabled,
+    );
     if (entries.length === 0) return;
     const at = entries.indexOf(document.activeElement as HTMLButtonElement);
     const next = menuKeyTarget(event.key, at, entries.length);
