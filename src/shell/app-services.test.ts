@@ -65,7 +65,7 @@ describe("createAppServices", () => {
 
     const usage = services.usage();
     expect(services.usage()).toBe(usage);
-    expect(http.get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"));
+    expect(http.get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"), expect.anything());
     await vi.waitFor(() => expect(usage.adsSwitch).toBe(false));
 
     // The answer's delay is the manager's interval, and the manager obeys the client's switch.

@@ -117,6 +117,82 @@ describe("NavigationGate", () => {
     await expect(gate.runGated(target, () => {})).rejects.toThrow("listener broke");
   });
 
+  describe("an open of a screen already being opened", () => {
+    const other = new AboutScreenConfig({
+      route: "/about_1700000000_abcdefabcd",
+      icon: fontAwesomeSolidIcon(0xf05a),
+      title: "About",
+      aboutDescription: "",
+      developerPageAddress: "https://example.com/",
+    });
+    /** Lets the current task end, as the browser does before it draws the pushed page. */
+    const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+    it("is ignored within one task: three taps push one page; a tap in a later task opens the screen again", async () => {
+      const { events, navigator } = journal();
+      const gate = new NavigationGate(createWebPermissions());
+      gate.addListener(recordingListener("ads", events).listener);
+      for (let i = 0; i < 3; i++) void gate.openScreen(target, navigator);
+      void gate.openScreen(other, navigator);
+      expect(events.filter((e) => e.startsWith("push"))).toEqual([`push ${route}`, `push ${other.route}`]);
+      expect(events.filter((e) => e.startsWith("ads intercept"))).toHaveLength(2);
+
+      await nextTask();
+      void gate.openScreen(target, navigator);
+      expect(events.filter((e) => e === `push ${route}`)).toHaveLength(2);
+    });
+
+    it("while an ad holds it, further taps in that task never reach the listener; the ad's close pushes once", async () => {
+      const { events, navigator } = journal();
+      const gate = new NavigationGate(createWebPermissions());
+      const interstitial = recordingListener("ads", events, true);
+      gate.addListener(interstitial.listener);
+      for (let i = 0; i < 3; i++) void gate.openScreen(target, navigator);
+      expect(events).toEqual([`ads intercept ${route}`]);
+
+      await nextTask();
+      interstitial.held[0]!();
+      // A tap that lands in the task of the close finds the page pushed but not yet drawn.
+      void gate.openScreen(target, navigator);
+      expect(events.filter((e) => e.startsWith("push"))).toEqual([`push ${route}`]);
+      expect(interstitial.held).toHaveLength(1);
+    });
+
+    it("from the drawer: a second tap in the task closes nothing more and pushes nothing more", async () => {
+      const { events, navigator } = journal();
+      const gate = new NavigationGate(createWebPermissions());
+      void gate.openScreenFromDrawer(target, navigator);
+      void gate.openScreenFromDrawer(target, navigator);
+      expect(events).toEqual(["pop", `push ${route}`]);
+    });
+
+    it("a failing listener does not leave the screen marked as being opened", async () => {
+      const { events, navigator } = journal();
+      const gate = new NavigationGate(createWebPermissions());
+      let broken = true;
+      gate.addListener({
+        interceptNavigation: () => {
+          if (broken) throw new Error("listener broke");
+          return false;
+        },
+        onNavigation: () => {},
+      });
+      const rejections: unknown[] = [];
+      const onRejection = (reason: unknown) => rejections.push(reason);
+      process.on("unhandledRejection", onRejection);
+      try {
+        void gate.openScreen(target, navigator);
+        await nextTask();
+        broken = false;
+        void gate.openScreen(target, navigator);
+        expect(events).toEqual([`push ${route}`]);
+      } finally {
+        process.off("unhandledRejection", onRejection);
+      }
+      expect(String(rejections[0])).toContain("listener broke");
+    });
+  });
+
   describe("permission step", () => {
     function permissions(statuses: Record<Permission, PermissionStatus>) {
       const service: PermissionService = {

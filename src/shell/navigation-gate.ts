@@ -20,6 +20,8 @@ const noPermissions: RequiredPermissions = () => [];
  */
 export class NavigationGate {
   readonly #listeners: NavigationListener[] = [];
+  /** Routes whose open began, or whose push ran, in the current task: the mark of each, by route. */
+  readonly #opening = new Map<string, object>();
   readonly #permissions: PermissionService;
   readonly #requiredPermissions: RequiredPermissions;
 
@@ -43,9 +45,12 @@ export class NavigationGate {
    * is shown: a held navigation may wait for an ad to be closed.
    */
   openScreen(target: ScreenConfig, navigator: GateNavigator): Promise<void> {
+    if (this.#isOpening(target)) return Promise.resolve();
+    this.#markOpening(target.route);
     // Nobody waits for the gated sequence; a failure in a listener or in the
     // push reaches the guarded zone as an unhandled rejection.
     void this.runGated(target, () => {
+      this.#markOpening(target.route);
       void navigator.pushNamed(target.route);
     });
     return Promise.resolve();
@@ -56,8 +61,24 @@ export class NavigationGate {
    * so the drawer is gone even while an interstitial holds the push back.
    */
   openScreenFromDrawer(target: ScreenConfig, navigator: GateNavigator): Promise<void> {
+    // A second tap on the entry must not close the page under the drawer as well.
+    if (this.#isOpening(target)) return Promise.resolve();
     navigator.pop();
     return this.openScreen(target, navigator);
+  }
+
+  /**
+   * Whether the target is being opened: its open began, or its push ran, in
+   * the current task. Until the task ends the screen it comes from has not
+   * been drawn again, so its tile can still take taps (two or three clicks
+   * dispatched together); each would push another copy of the page, and the
+   * history, which holds one entry for the app's back key, would no longer
+   * match the stack. Such opens are ignored. The mark ends with the task, so
+   * an open held back by an ad can never leave a screen that cannot be
+   * opened again.
+   */
+  #isOpening(target: ScreenConfig): boolean {
+    return this.#opening.has(target.route);
   }
 
   /** Runs `action` for `target` once the permission step and the listeners allow it. */
@@ -79,6 +100,14 @@ export class NavigationGate {
       if (listener.interceptNavigation(target, continuation)) taken = true;
     }
     if (!taken) continuation();
+  }
+
+  #markOpening(route: string): void {
+    const mark = {};
+    this.#opening.set(route, mark);
+    setTimeout(() => {
+      if (this.#opening.get(route) === mark) this.#opening.delete(route);
+    }, 0);
   }
 
   /** True when a permission was denied and the request for all of them has completed. */
