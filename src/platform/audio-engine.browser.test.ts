@@ -202,6 +202,34 @@ describe("web audio engine", () => {
     expect(errors).toHaveLength(1);
   });
 
+  it("fails a load that makes no progress for the stall time, and the item loads on a later try", async () => {
+    // A media source that is never fed: the element waits for data that never comes.
+    const hung = URL.createObjectURL(new MediaSource());
+    let answer = (key: string) => (key === "hung.mp3" ? hung : fixtureUrl(key));
+    const engine = createWebAudioEngine({ assetUrl: (key) => answer(key), stallTimeout: 400 });
+    engines.push(engine);
+    const errors: AudioEngineError[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+    const playlist = playlistOf("hung.mp3", "tone-a.mp3");
+
+    const pending = engine.load(playlist, 0).catch((e: unknown) => e);
+    // While it hangs its item is the current one, loading.
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.processingPhase).toBe("loading");
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(AudioEngineError);
+    expect((failure as AudioEngineError).code).toBe(2);
+    expect(errors).toHaveLength(1);
+    expect(engine.processingPhase).toBe("idle");
+
+    // Answered this time: play asks again and plays.
+    answer = () => fixtureUrl("tone-a.mp3");
+    await engine.play();
+    await until(engine.playbackEventStream, (event) => event.processingPhase === "ready");
+    expect(errors).toHaveLength(1);
+    URL.revokeObjectURL(hung);
+  });
+
   it("reports a missing file reached while playing once, and stops", async () => {
     const engine = newEngine();
     const errors: AudioEngineError[] = [];

@@ -68,7 +68,13 @@ describe("media session as the media notification", () => {
     const defaultUrl = navigator.mediaSession.metadata?.artwork[0]?.src ?? "";
 
     handler.mediaItem.next(item.copyWith({ artUri: `file://${dir}/imageTone B.jpg` }));
-    await expect.poll(() => navigator.mediaSession.metadata?.artwork[0]?.src).not.toBe(defaultUrl);
+    // Until the track's own picture is read it shows none, never the picture of another address.
+    await expect
+      .poll(() => {
+        const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+        return src !== undefined && src !== defaultUrl;
+      })
+      .toBe(true);
     const metadata = navigator.mediaSession.metadata;
     expect(metadata?.title).toBe("Tone B");
     expect(metadata?.artist).toBe("Fixture");

@@ -216,6 +216,55 @@ describe("web audio service", () => {
     expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
+  it("never shows a picture read from another item's address while the new one is being read", async () => {
+    const files = createMemoryTempFiles();
+    await files.writeBytes("/tmp/imageOne.jpg", new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    await files.writeBytes("/tmp/imageTwo.jpg", new Uint8Array([0xff, 0xd8, 0xff, 2]));
+    const { session } = fakeSession();
+    const service = createWebAudioService({ files, mediaSession: session });
+    const handler = await service.init(() => new RecordingHandler(), config);
+    handler.mediaItem.next(new MediaItem({ id: "1", title: "One", artUri: "file:///tmp/imageOne.jpg" }));
+    await flush();
+    expect(session.metadata).toMatchObject({ title: "One", artwork: [{ src: "blob:test/1" }] });
+
+    handler.mediaItem.next(new MediaItem({ id: "2", title: "Two", artUri: "file:///tmp/imageTwo.jpg" }));
+    // The texts at once, and no picture until Two's own has been read.
+    expect(session.metadata).toMatchObject({ title: "Two", artwork: [] });
+    await flush();
+    expect(session.metadata).toMatchObject({ title: "Two", artwork: [{ src: "blob:test/2" }] });
+
+    // The same address rewritten (the same item's picture again) keeps showing while it is read.
+    handler.mediaItem.next(new MediaItem({ id: "2", title: "Two", artUri: "file:///tmp/imageTwo.jpg" }));
+    expect(session.metadata?.artwork).toEqual([{ src: "blob:test/2" }]);
+  });
+
+  it("empties the session when a handler that played stops, and fills it again when it plays", async () => {
+    const { session, handlers, fire } = fakeSession();
+    const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
+    const handler = await service.init(() => new RecordingHandler(), config);
+    // A new handler starts idle: nothing is cleared before it has played.
+    expect(handlers.size).toBeGreaterThan(0);
+    handler.mediaItem.next(new MediaItem({ id: "1", title: "One", artist: "Band" }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: "ready", playing: true }));
+    expect(session.playbackState).toBe("playing");
+
+    fire("stop");
+    await flush();
+    expect(handler.calls).toEqual(["stop"]);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe("none");
+    expect([...handlers.keys()]).toEqual([]);
+    // Later changes of the stopped handler show nothing.
+    handler.mediaItem.next(new MediaItem({ id: "2", title: "Two" }));
+    expect(session.metadata).toBeNull();
+
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: "loading", playing: true }));
+    await flush();
+    expect(session.metadata).toMatchObject({ title: "Two" });
+    expect(handlers.has("play")).toBe(true);
+    expect(session.playbackState).toBe("playing");
+  });
+
   it("drives the handler without a media session", async () => {
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: null });
     const handler = await service.init(() => new RecordingHandler(), config);

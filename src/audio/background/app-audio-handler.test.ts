@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { LoopMode, ProcessingPhase } from "../../platform/audio-engine";
+import {
+  AudioEngineError,
+  AudioEngineInterruptedError,
+  type LoopMode,
+  type ProcessingPhase,
+} from "../../platform/audio-engine";
 import { type AudioServiceRepeatMode, MediaItem } from "../../platform/audio-service";
 import { ActiveAudioRouteHolder } from "../player/active-audio-route-holder";
 import { PlayerError } from "../player/player-error";
@@ -39,8 +44,12 @@ async function makeHandler({ engine = new FakeAudioEngine(), queue = items(3), s
 }
 
 describe("construction and loading", () => {
-  it("returns before loading and subscribes only once the queue has loaded", async () => {
+  it("returns before loading, and follows the engine before the load completes", async () => {
     const engine = new FakeAudioEngine();
+    let open = () => {};
+    engine.loadGate = new Promise((resolve) => {
+      open = resolve;
+    });
     const queue = items(3);
     const lifecycle = new FakeLifecycle();
     const handler = new AppAudioHandler(new ActiveAudioRouteHolder(), 2, queue, {
@@ -48,33 +57,96 @@ describe("construction and loading", () => {
       lifecycle,
     });
     expect(handler.queue.value).toBe(queue);
-    expect(handler.trackErrorArmed).toBe(true);
     expect(lifecycle.listeners.size).toBe(0);
     await settle();
+    // The load hangs, yet its item is the current one and a command reaches the engine.
     expect(engine.calls).toEqual(["load(2)"]);
+    engine.moveTo(2);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+    await handler.skipToQueueItem(0);
+    expect(engine.calls.at(-1)).toBe("seek(0,0)");
+    open();
+    await settle();
+    expect(lifecycle.listeners.size).toBe(1);
     expect(handler.playlist.children.map((s) => s.uri)).toEqual(queue.map((i) => i.id));
     expect(handler.playlist.children[1]?.tag).toBe(queue[1]);
-    expect(handler.mediaItem.value).toBe(queue[2]);
-    expect(lifecycle.listeners.size).toBe(1);
   });
 
   it.each([
-    { what: "ten items, every start fails", count: 10, start: 3, failing: () => true, loads: [3, 0, 1, 2, 3, 4, 5] },
-    { what: "two items, every start fails", count: 2, start: 1, failing: () => true, loads: [1, 0, 1] },
     {
-      what: "the walk stops at the first start that loads",
-      count: 10,
-      start: 3,
-      failing: (i: number) => i === 3 || i === 0,
-      loads: [3, 0, 1],
+      what: "a broken start item: reported, the next one loads",
+      count: 4,
+      start: 1,
+      failing: (i: number) => i === 1,
+      tried: [1],
+      current: 2,
+      records: 1,
     },
-    { what: "a first load that works", count: 4, start: 2, failing: () => false, loads: [2] },
-  ])("retries the load: $what", async ({ count, start, failing, loads }) => {
+    {
+      what: "broken items in a row, round the end",
+      count: 4,
+      start: 2,
+      failing: (i: number) => i === 2 || i === 3,
+      tried: [2, 3],
+      current: 0,
+      records: 2,
+    },
+    {
+      what: "every item broken: one record each, resting on the chosen one",
+      count: 3,
+      start: 1,
+      failing: () => true,
+      tried: [1, 2, 0],
+      current: 1,
+      records: 3,
+    },
+    { what: "a first load that works", count: 4, start: 2, failing: () => false, tried: [], current: 2, records: 0 },
+  ])("loading: $what", async ({ count, start, failing, tried, current, records }) => {
     const engine = new FakeAudioEngine();
     engine.failLoadAt = failing;
-    const { errors } = await makeHandler({ engine, queue: items(count), startIndex: start });
-    expect(engine.calls).toEqual(loads.map((i) => `load(${i})`));
+    const { errors, handler } = await makeHandler({ engine, queue: items(count), startIndex: start });
+    await settle();
+    expect(engine.failures).toEqual(tried);
+    expect(engine.currentIndex).toBe(current);
+    expect(handler.mediaItem.value?.title).toBe(`Track ${current}`);
+    expect(errors).toHaveLength(records);
+    for (const record of errors) {
+      expect(record).toEqual(new PlayerError("Track Error", "An error has occurred while trying to play audio tack"));
+    }
+  });
+
+  it("with every item broken, rests paused on the chosen one in the error state, and Play tries it again", async () => {
+    const engine = new FakeAudioEngine();
+    engine.failLoadAt = () => true;
+    const { handler, errors } = await makeHandler({ engine, queue: items(3), startIndex: 1 });
+    await settle();
+    expect(handler.playbackState.value).toMatchObject({ processingState: "error", playing: false, queueIndex: 1 });
+    expect(handler.exhausted).toBe(true);
+
+    engine.failLoadAt = () => false;
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ processingState: "ready", playing: true, queueIndex: 1 });
+    expect(errors).toHaveLength(3);
+  });
+
+  it("a load overtaken by the listener's pick is no failure: the pick stays", async () => {
+    const engine = new FakeAudioEngine();
+    let open = () => {};
+    engine.loadGate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const overtaken = engine.load.bind(engine);
+    engine.load = async (playlist, index) => {
+      await overtaken(playlist, index);
+      throw new AudioEngineInterruptedError();
+    };
+    const { handler, errors } = await makeHandler({ engine, queue: items(4), startIndex: 1 });
+    await handler.skipToQueueItem(3);
+    open();
+    await settle();
+    expect(engine.calls.filter((c) => c.startsWith("load"))).toEqual(["load(1)"]);
     expect(errors).toEqual([]);
+    expect(engine.currentIndex).toBe(1);
   });
 
   it("reports an item id that is no address as a Player Error and loads nothing", async () => {
@@ -207,37 +279,47 @@ describe("current item and queue", () => {
 });
 
 describe("track errors and recovery", () => {
-  it("reports the first engine error once and drops the later ones until a recovery", async () => {
+  it("reports every engine error and moves on to the next item, playing it when play was asked for", async () => {
     const { handler, engine, errors } = await makeHandler();
+    await handler.play();
     engine.failPlayback();
+    await settle();
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
     engine.failPlayback();
-    expect(errors).toEqual([new PlayerError("Track Error", "An error has occurred while trying to play audio tack")]);
-    expect(handler.trackErrorArmed).toBe(false);
+    await settle();
+    expect(engine.currentIndex).toBe(2);
+    expect(errors).toEqual([
+      new PlayerError("Track Error", "An error has occurred while trying to play audio tack"),
+      new PlayerError("Track Error", "An error has occurred while trying to play audio tack"),
+    ]);
 
+    // An error record sent back is no engine failure: nothing is dropped.
     await handler.customAction("handleError", { error: errors[0] });
     await settle();
-    expect(handler.trackErrorArmed).toBe(false);
     expect(handler.queue.value).toHaveLength(3);
+  });
 
-    engine.moveTo(1);
-    const failure = engine.failPlayback();
-    await handler.customAction("handleError", { error: failure });
-    await settle();
-    expect(handler.trackErrorArmed).toBe(true);
+  it("moves on paused when the listener had paused", async () => {
+    const { handler, engine } = await makeHandler();
+    await handler.play();
+    await handler.pause();
     engine.failPlayback();
-    expect(errors).toHaveLength(2);
+    await settle();
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(false);
+    expect(engine.calls.at(-1)).toBe("seek(0,1)");
   });
 
   it("recovers from an engine error: drops the current item, pauses and returns to the first item", async () => {
     const { handler, engine, queue } = await makeHandler();
     await engine.play();
     engine.moveTo(1);
-    await handler.recoverFromError(engine.failPlayback());
+    await handler.recoverFromError(new AudioEngineError(3, "Decoding failed"));
     await settle();
     expect(handler.queue.value).toEqual([queue[0], queue[2]]);
     expect(handler.playlist.children.map((s) => s.tag)).toEqual([queue[0], queue[2]]);
     expect(engine.calls.slice(-2)).toEqual(["pause", "seek(0,0)"]);
-    expect(handler.trackErrorArmed).toBe(true);
   });
 
   it.each([
@@ -246,11 +328,9 @@ describe("track errors and recovery", () => {
     ["nothing", undefined],
   ])("does not recover from %s", async (_, error) => {
     const { handler, engine } = await makeHandler();
-    engine.failPlayback();
     await handler.recoverFromError(error);
     expect(handler.queue.value).toHaveLength(3);
     expect(engine.calls).toEqual(["load(0)"]);
-    expect(handler.trackErrorArmed).toBe(false);
   });
 
   it("recovers from a platform channel's error", async () => {
@@ -261,11 +341,10 @@ describe("track errors and recovery", () => {
 
   it("fails the recovery without a current index and changes nothing", async () => {
     const engine = new FakeAudioEngine();
-    engine.failLoadAt = () => true;
+    engine.loadGate = new Promise(() => {});
     const { handler } = await makeHandler({ engine });
-    await expect(handler.recoverFromError(engine.failPlayback())).rejects.toThrow(/no current item/);
+    await expect(handler.recoverFromError(new AudioEngineError(4, "gone"))).rejects.toThrow(/no current item/);
     expect(handler.queue.value).toHaveLength(3);
-    expect(handler.trackErrorArmed).toBe(false);
   });
 });
 
@@ -385,11 +464,21 @@ describe("the loadBackgroundImage action", () => {
     expect(handler.queue.value).toEqual([]);
 
     const engine = new FakeAudioEngine();
-    engine.failLoadAt = () => true;
+    engine.loadGate = new Promise(() => {});
     const unloaded = await makeHandler({ engine });
     await unloaded.handler.customAction("loadBackgroundImage", { path });
     expect(unloaded.handler.mediaItem.value).toBeNull();
     expect(unloaded.handler.queue.value.every((item) => item.artUri === undefined)).toBe(true);
+  });
+
+  it("applies a picture bound to an item only while that item is current", async () => {
+    const { handler, engine, queue } = await makeHandler();
+    engine.moveTo(1);
+    await handler.customAction("loadBackgroundImage", { path, id: queue[0]?.id });
+    expect(handler.mediaItem.value?.artUri).toBeUndefined();
+    expect(handler.queue.value.every((item) => item.artUri === undefined)).toBe(true);
+    await handler.customAction("loadBackgroundImage", { path, id: queue[1]?.id });
+    expect(handler.mediaItem.value).toMatchObject({ id: queue[1]?.id, artUri: path });
   });
 
   it("ignores custom actions it does not know", async () => {

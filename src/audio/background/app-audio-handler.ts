@@ -166,10 +166,11 @@ export class AppAudioHandler extends BaseAudioHandler {
     await this.#followCurrentItem();
     this.#followSequence();
     this.#watchPlaybackErrors();
-    this.#unregisterLifecycle = this.#lifecycle.subscribe((state) => this.onAppLifecycleForAudio(state));
     // Disposed at once (the next start came quickly): load nothing.
     if (this.#disposed) return;
     await this.#loadQueue();
+    if (this.#disposed) return;
+    this.#unregisterLifecycle = this.#lifecycle.subscribe((state) => this.onAppLifecycleForAudio(state));
   }
 
   async #loadQueue(): Promise<void> {

@@ -68,11 +68,9 @@ export class ArtworkLoader {
    * Tracks with the same title share one file, the later overwriting it.
    */
   async saveArtwork(receiver: ArtworkReceiver, bytes: Uint8Array, title: string): Promise<void> {
-    const directory = await this.#services.tempFiles.temporaryDirectory();
-    const path = `${directory}/image${title}.jpg`;
     // Nobody waits for the write: a failure (a title with a path separator)
     // hands nothing over and reaches the app's error handler.
-    void this.#services.tempFiles.writeBytes(path, bytes).then(() => receiver.sendArtworkUri(fileUri(path)));
+    void this.writeArtwork(bytes, title).then((uri) => receiver.sendArtworkUri(uri));
   }
 
   /** Writes the track's picture file and answers its address once written. */

@@ -146,10 +146,16 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
 
   // --- sleep timer -----------------------------------------------------------
 
-  /** Counts `remaining` down once a second and pauses playback on the tick after zero. */
-  startSleepTimer(remaining: number): void {
-    if (this.isClosed) return;
+  /** Keeps a picked time for the next start, without starting. */
+  pickSleepTime(remaining: number): void {
+    if (this.isClosed || this.#countdown.isRunning) return;
     this.#countdown.remaining = Math.max(0, remaining);
+    this.#showCountdown();
+  }
+
+  /** Counts the picked time down once a second and pauses playback on the tick after zero. */
+  startSleepTimer(): void {
+    if (this.isClosed) return;
     this.#countdown.start();
   }
 

@@ -220,19 +220,40 @@ describe("following the handler", () => {
     expect(controller.state.duration).toBe(0);
   });
 
-  it("shows a handler's error record and answers it with handleError", async () => {
+  it("shows every error record of the handler, each time, and answers it with handleError", async () => {
     const f = playerFixture();
     const controller = await f.playing(0);
     const handler = f.handler();
     const actions = vi.spyOn(handler, "customAction");
-    f.fake.engine().failPlayback();
+    const shown: PlayerError[] = [];
+    controller.errorRecords.subscribe((record) => shown.push(record));
     const record = new PlayerError("Track Error", "An error has occurred while trying to play audio tack");
+
+    f.fake.engine().failPlayback();
     expect(actions).toHaveBeenCalledWith("handleError", { error: record });
     expect(controller.state.error).toEqual(record);
-    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     await settle();
+    f.fake.engine().failPlayback();
+    await settle();
+    expect(shown).toEqual([record, record]);
     // A record is no engine failure: nothing is dropped from the queue.
     expect(handler.queue.value).toHaveLength(3);
+  });
+
+  it("does not show again, on a reopened screen, the error shown before it opened", async () => {
+    const f = playerFixture();
+    const first = await f.playing(0);
+    f.fake.engine().failPlayback();
+    await settle();
+    first.close();
+    const reopened = await f.loaded(routeA);
+    await settle();
+    const shown: PlayerError[] = [];
+    reopened.errorRecords.subscribe((record) => shown.push(record));
+    await settle();
+    expect(shown).toEqual([]);
+    f.fake.engine().failPlayback();
+    expect(shown).toHaveLength(1);
   });
 
   it("makes every controller inactive when the handler stops, the starting one too", async () => {
@@ -291,9 +312,9 @@ describe("commands", () => {
     controller.setSpeed(2);
     await controller.seek(3 * second);
     await controller.skipToQueueItem(1);
-    expect(controller.state).toBe(before);
+    // Nothing plays, so there is no repeat mode to show either.
     controller.toggleRepeat();
-    expect(controller.state.repeatMode).toBe(RepeatMode.one);
+    expect(controller.state).toBe(before);
   });
 });
 
@@ -320,7 +341,7 @@ describe("the end of the queue", () => {
     engine.setPosition(position);
     await settle();
 
-    expect(controller.queueEnded).toBe(reset);
+    expect(controller.session?.queueEnded).toBe(reset);
     if (reset) {
       expect(engine.calls).toEqual(["pause", "seek(0,0)", "setSpeed(1)", "seek(0)"]);
       expect(controller.state).toMatchObject({ playing: false, speed: 1, position: 0, currentIndex: 0 });
@@ -339,7 +360,7 @@ describe("the end of the queue", () => {
     engine.setDuration(3 * second);
     engine.setPosition(3 * second);
     await settle();
-    expect(controller.queueEnded).toBe(true);
+    expect(controller.session?.queueEnded).toBe(true);
 
     // Back on the last item and at its end while still paused: no second reset.
     engine.moveTo(2);
@@ -349,14 +370,33 @@ describe("the end of the queue", () => {
     expect(engine.calls).toEqual([]);
 
     controller.play();
-    expect(controller.queueEnded).toBe(false);
+    expect(controller.session?.queueEnded).toBe(false);
+  });
+
+  it("resets with no screen open, and the next item still gets its picture", async () => {
+    const f = playerFixture();
+    const controller = await f.playing(1);
+    const engine = f.fake.engine();
+    controller.close();
+    engine.moveTo(2);
+    engine.setDuration(3 * second);
+    await passQuietTime();
+    expect(f.handler().mediaItem.value?.artUri).toBe(defaultArtwork);
+    engine.calls.length = 0;
+    engine.setPosition(3 * second);
+    await settle();
+    expect(engine.calls).toEqual(["pause", "seek(0,0)", "setSpeed(1)", "seek(0)"]);
+    await passQuietTime();
+    expect(f.handler().mediaItem.value).toMatchObject({ title: "Track One", artUri: "file:///tmp/imageTrack One.jpg" });
   });
 });
 
 describe("reopening and closing", () => {
-  it("attaches a screen opened for the playing route, with the default artwork and no artwork following", async () => {
+  it("attaches a screen opened for the playing route and shows at once what plays: speed, repeat, artwork", async () => {
     const f = playerFixture();
     const first = await f.playing(0);
+    first.setSpeed(1.5);
+    first.toggleRepeat();
     await passQuietTime();
     const handler = f.handler();
     expect(handler.mediaItem.value?.artUri).toBe("file:///tmp/imageTrack One.jpg");
@@ -365,18 +405,27 @@ describe("reopening and closing", () => {
     const reopened = f.controller(routeA);
     await reopened.loadTracks(f.list);
     await settle();
-    expect(reopened.state.isActivePlayer).toBe(true);
+    expect(reopened.state).toMatchObject({
+      isActivePlayer: true,
+      speed: 1.5,
+      repeatMode: RepeatMode.one,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+    });
+    expect(new TextDecoder().decode(reopened.state.artworkBytes)).toBe("picture:one");
     expect(reopened.state.currentItem?.id).toBe(handler.queue.value[0]?.id);
     expect(f.fake.audioService.configs).toHaveLength(1);
-    expect(handler.mediaItem.value?.artUri).toBe(defaultArtwork);
+    expect(handler.mediaItem.value?.artUri).toBe("file:///tmp/imageTrack One.jpg");
 
-    const reads = f.fake.id3Pictures.seen.length;
+    // Artwork keeps following the playing items.
     f.fake.engine().moveTo(1);
     await passQuietTime();
-    expect(f.fake.id3Pictures.seen).toHaveLength(reads);
-    expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    expect(new TextDecoder().decode(reopened.state.artworkBytes)).toBe("picture:two");
+    expect(handler.mediaItem.value?.artUri).toBe("file:///tmp/imageTrack Two.jpg");
 
-    // Its commands reach the running handler at once.
+    // Its first repeat tap turns repeating off, as the state showed it on.
+    reopened.toggleRepeat();
+    await settle();
+    expect(f.fake.engine().calls.at(-1)).toBe("setLoopMode(off)");
     reopened.pause();
     expect(f.fake.engine().calls.at(-1)).toBe("pause");
   });
@@ -388,6 +437,7 @@ describe("reopening and closing", () => {
     const engine = f.fake.engine();
     const seen: PlayerState[] = [];
     controller.subscribe((s) => seen.push(s));
+    const observersOfSession = { position: 1, duration: 1 };
 
     controller.close();
     engine.setPosition(7 * second);
@@ -397,10 +447,10 @@ describe("reopening and closing", () => {
 
     expect(seen).toEqual([]);
     expect(controller.isClosed).toBe(true);
-    expect(engine.positionStream.observed).toBe(false);
-    expect(engine.durationStream.observed).toBe(false);
-    expect(handler.playbackState.observed).toBe(false);
-    expect(handler.mediaItem.observed).toBe(false);
+    // Only the playback session, which lives with the handler, still follows it.
+    expect(engine.positionStream.observers).toHaveLength(observersOfSession.position);
+    expect(engine.durationStream.observers).toHaveLength(observersOfSession.duration);
+    expect(handler.mediaItem.value?.artUri).toBe("file:///tmp/imageTrack Two.jpg");
     expect(f.handler()).toBe(handler);
     expect(engine.calls).not.toContain("stop");
   });
@@ -414,8 +464,9 @@ describe("reopening and closing", () => {
     await settle();
     const engine = f.fake.engine();
     expect(f.handler().player).toBe(engine);
-    expect(engine.positionStream.observed).toBe(false);
-    expect(f.handler().mediaItem.observed).toBe(false);
+    // The one follower left is the session, made with the handler.
+    expect(engine.positionStream.observers).toHaveLength(1);
+    expect(f.fake.services.audioHandlerHolder().session?.handler).toBe(f.handler());
   });
 });
 
@@ -426,15 +477,15 @@ describe("artwork", () => {
     const addresses = artworkAddresses();
     await controller.startPlayback(routeA, 0, controller.state.tracks);
     await settle();
-    expect(addresses).toEqual([defaultArtwork, defaultArtwork]);
-    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    expect(addresses).toEqual([defaultArtwork]);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
 
     await vi.advanceTimersByTimeAsync(999);
     await settle();
-    expect(addresses).toHaveLength(2);
+    expect(addresses).toHaveLength(1);
     await passQuietTime();
 
-    expect(addresses.slice(2)).toEqual([defaultArtwork, "file:///tmp/imageTrack One.jpg"]);
+    expect(addresses.slice(1)).toEqual(["file:///tmp/imageTrack One.jpg"]);
     expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(new TextDecoder().decode(controller.state.artworkBytes)).toBe("picture:one");
     expect(new TextDecoder().decode(await f.fake.tempFiles.readBytes("/tmp/imageTrack One.jpg"))).toBe("picture:one");
@@ -460,11 +511,7 @@ describe("artwork", () => {
     const controller = await f.playing(2);
     const states = artworkStatuses(controller);
     await passQuietTime();
-    expect(states).toEqual([
-      ActivePlayerStatus.initial,
-      ActivePlayerStatus.imageLoading,
-      ActivePlayerStatus.imageError,
-    ]);
+    expect(states).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
     expect(controller.state.artworkBytes).toBeUndefined();
     expect(f.handler().mediaItem.value?.artUri).toBe(defaultArtwork);
   });
@@ -480,8 +527,9 @@ describe("artwork", () => {
     await passQuietTime();
     f.fake.engine().moveTo(1);
     await passQuietTime();
-    expect(states).toEqual([ActivePlayerStatus.initial, ActivePlayerStatus.imageError]);
-    expect(addresses).toEqual([]);
+    expect(states).toEqual([ActivePlayerStatus.imageError]);
+    // Each gets the default picture, never the other's.
+    expect(addresses).toEqual([defaultArtwork]);
     expect(f.fake.id3Pictures.seen).toEqual([]);
   });
 

@@ -76,7 +76,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The playing session, from the moment the controller attached or started the service. */
   get session(): PlaybackSession | undefined {
-    return this.#handlerHolder?.session;
+    return this.handlerHolder?.session;
   }
 
   /** The sleep timer of the session this screen shows. */
@@ -233,10 +233,16 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.update({ repeatMode: session.state.repeatMode });
   }
 
-  /** Starts the playing session's sleep timer; it runs on when the screen goes. */
-  startSleepTimer(remaining: number): void {
+  /** Keeps the time picked for the sleep timer; "Ok" starts from it, also after a "Cancel". */
+  pickSleepTime(remaining: number): void {
     if (!this.state.isActivePlayer || this.isClosed) return;
-    this.session?.startSleepTimer(remaining);
+    this.session?.pickSleepTime(remaining);
+  }
+
+  /** Starts the playing session's sleep timer from the picked time; it runs on when the screen goes. */
+  startSleepTimer(): void {
+    if (!this.state.isActivePlayer || this.isClosed) return;
+    this.session?.startSleepTimer();
   }
 
   stopSleepTimer(): void {
@@ -319,8 +325,9 @@ export class PlayerController extends StateHolder<PlayerState> {
         (() => {
           const mirror = () => {
             const { speed, repeatMode, sleepTimer } = session.state;
-            const item = this.state.currentItem;
-            this.update({ speed, repeatMode, ...(item ? this.#artworkFor(item.id) : {}) });
+            // The handler's item, which the session follows too; the state's may not have caught up yet.
+            const id = session.handler.mediaItem.value?.id ?? this.state.currentItem?.id;
+            this.update({ speed, repeatMode, ...(id !== undefined ? this.#artworkFor(id) : {}) });
             this.#sleepTimer.emit(sleepTimer);
           };
           mirror();
@@ -336,7 +343,8 @@ export class PlayerController extends StateHolder<PlayerState> {
    */
   #artworkFor(itemId: string): PlayerStateChanges {
     const artwork = this.session?.state.artwork;
-    if (artwork === undefined) return {};
+    // Before the session has seen an item there is nothing to say about any.
+    if (artwork === undefined || artwork.itemId === undefined) return {};
     if (artwork.itemId !== itemId) return { activePlayerStatus: ActivePlayerStatus.imageLoading };
     return { activePlayerStatus: artwork.status, artworkBytes: artwork.bytes ?? null };
   }

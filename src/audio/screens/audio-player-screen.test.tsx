@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode, useState } from "react";
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
@@ -11,7 +12,6 @@ import { ScreenScaffold } from "../../shell/scaffold/screen-scaffold";
 import { inAppScope, testAppServices } from "../../shell/testing/shell-fixtures";
 import { Navigator, NavigatorView } from "../../ui/navigation";
 import { ActiveAudioRouteHolder } from "../player/active-audio-route-holder";
-import { ActivePlayerStatus } from "../player/player-enums";
 import { PlayerError } from "../player/player-error";
 import type { PlayerStateChanges } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
@@ -227,19 +227,25 @@ describe("AudioPlayerScreen", () => {
     expect(screen.getByTestId("elapsed-time").textContent).toBe("00:02");
   });
 
-  it("shows a player error in a snack bar once per change of status, and keeps the content", async () => {
+  it("shows every player error in a snack bar as it happens, the second of two alike too, and keeps the content", async () => {
+    const records = new Subject<PlayerError>();
+    vi.spyOn(TrackPlayerController.prototype, "errorRecords", "get").mockReturnValue(records);
+    const shown: string[] = [];
     setUp();
     await screen.findByRole("list", { name: "Tracks" });
-    publish({
-      activePlayerStatus: ActivePlayerStatus.error,
-      error: new PlayerError("Error", "An error has occurred while initializing audio handler."),
-    });
-    expect((await screen.findByRole("status")).textContent).toBe(
-      "An error has occurred while initializing audio handler.",
-    );
-    publish({ error: new PlayerError("Track Error", "An error has occurred while trying to play audio tack") });
-    expect(screen.getAllByRole("status")).toHaveLength(1);
-    expect(screen.getByRole("status").textContent).toBe("An error has occurred while initializing audio handler.");
+    const startError = new PlayerError("Error", "An error has occurred while initializing audio handler.");
+    const trackError = new PlayerError("Track Error", "An error has occurred while trying to play audio tack");
+    const bars: HTMLElement[] = [];
+    for (const record of [startError, trackError, trackError]) {
+      act(() => records.next(record));
+      const status = await screen.findByRole("status");
+      shown.push(status.textContent ?? "");
+      bars.push(status);
+      expect(screen.getAllByRole("status")).toHaveLength(1);
+    }
+    expect(shown).toEqual([startError.message, trackError.message, trackError.message]);
+    // Each record is a snack bar of its own, the repeated one too.
+    expect(new Set(bars).size).toBe(3);
     expect(screen.getByRole("list", { name: "Tracks" })).toBeTruthy();
   });
 

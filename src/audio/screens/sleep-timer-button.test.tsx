@@ -69,7 +69,7 @@ describe("SleepTimerButton", () => {
     expect(handler.pause).not.toHaveBeenCalled();
     tick(1000);
     expect(handler.pause).toHaveBeenCalledTimes(1);
-    expect(controller.state.playing).toBe(false);
+    expect(controller.sleepTimer.state.running).toBe(false);
     expect(label()).toBe("Sleep timer");
   });
 
@@ -122,11 +122,14 @@ describe("SleepTimerButton", () => {
   });
 
   it("stops and is disabled when another screen's tracks start", () => {
-    const { button, label, tick, handler, set } = setUp();
+    const { button, label, tick, handler, set, routeHolder } = setUp();
     fireEvent.click(button());
     pick("seconds", 2);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    act(() => set({ isActivePlayer: false }));
+    act(() => {
+      routeHolder.announceActiveRoute("/audioplayer_1700000001_9876543210");
+      set({ isActivePlayer: false });
+    });
     expect(label()).toBe("Sleep timer");
     expect(button().disabled).toBe(true);
     tick(10_000);
@@ -136,13 +139,17 @@ describe("SleepTimerButton", () => {
     expect(label()).toBe("Sleep timer");
   });
 
-  it("never acts once the button is gone or the controller is closed", () => {
+  it("runs on once the button is gone and its screen's controller closed, and pauses playback at zero", () => {
     const first = setUp();
     fireEvent.click(first.button());
+    pick("seconds", 2);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     first.unmount();
-    first.tick(5000);
+    first.controller.close();
+    first.tick(2000);
     expect(first.handler.pause).not.toHaveBeenCalled();
+    first.tick(1000);
+    expect(first.handler.pause).toHaveBeenCalledTimes(1);
   });
 
   it("an Ok on a sheet that outlived its button starts nothing", () => {
@@ -157,11 +164,11 @@ describe("SleepTimerButton", () => {
     expect(kit.handler.pause).not.toHaveBeenCalled();
   });
 
-  it("does not pause a closed controller", () => {
+  it("a closed screen's controller starts nothing", () => {
     const { button, tick, handler, controller } = setUp();
     fireEvent.click(button());
-    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     controller.close();
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     tick(5000);
     expect(handler.pause).not.toHaveBeenCalled();
   });

@@ -33,22 +33,17 @@ export function SleepTimerButton() {
 
   const openPicker = () => {
     // The picker opens at zero; "Ok" without turning it starts from the time left over.
-    let picked = controller.sleepTimer.state.remaining;
     void showSheet<void>(
       navigator,
       (close) => (
         <div className="sleep-timer-sheet">
-          <TimerPicker
-            onChange={(micros) => {
-              picked = micros;
-            }}
-          />
+          <TimerPicker onChange={(micros) => controller.pickSleepTime(micros)} />
           <div className="sleep-timer-sheet-actions">
             <TextButton onPress={() => close()}>Cancel</TextButton>
             <TextButton
               onPress={() => {
                 // The screen may have stopped playing, or the button gone, while the sheet was open.
-                if (mounted.current) controller.startSleepTimer(picked);
+                if (mounted.current) controller.startSleepTimer();
                 close();
               }}
             >

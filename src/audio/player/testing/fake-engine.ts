@@ -12,14 +12,17 @@ import {
 
 /**
  * An audio engine driven by the test: it records every call, loads
- * instantly (or fails for the start indexes the test names) and lets the
- * test push positions, durations and errors.
+ * instantly (or fails for the items the test names, as the real engine does:
+ * the item becomes current, the error stream reports it and the load
+ * rejects) and lets the test push positions, durations and errors.
  */
 export class FakeAudioEngine implements AudioEngine {
   /** Every call, in order: "load(3)", "play", "seek(0,2)", "setLoopMode(one)", … */
   readonly calls: string[] = [];
-  /** Start indexes whose load rejects. */
+  /** Items that cannot be loaded, whether by a load, a seek to them or a play. */
   failLoadAt: (index: number) => boolean = () => false;
+  /** Every failure reported on the error stream, in order, with the index it happened at. */
+  readonly failures: number[] = [];
   disposed = false;
   /** While set, loads wait for it. */
   loadGate: Promise<void> | undefined;
@@ -36,6 +39,10 @@ export class FakeAudioEngine implements AudioEngine {
   #loopMode: LoopMode = "off";
   #shuffleModeEnabled = false;
   #shuffleIndices: readonly number[] = [];
+  /** Stopped: a seek only moves the place, nothing loads until the next play. */
+  #stopped = false;
+  /** The current item failed: a play or a seek to an item loads again. */
+  #failed = false;
 
   readonly playbackEventStream = new BehaviorSubject<PlaybackEvent>(this.#event());
   readonly currentIndexStream = new BehaviorSubject<number | null>(null);
@@ -133,16 +140,16 @@ export class FakeAudioEngine implements AudioEngine {
   async load(playlist: AudioPlaylist, startIndex = 0): Promise<number | null> {
     this.calls.push(`load(${startIndex})`);
     if (this.loadGate !== undefined) await this.loadGate;
-    if (this.failLoadAt(startIndex)) {
-      throw new AudioEngineError(4, `Cannot load item ${startIndex}`);
-    }
     this.#unlisten?.();
     this.#playlist = playlist;
     this.#unlisten = playlist.listen(() => this.#emitSequence());
     this.#shuffleIndices = playlist.children.map((_, i) => i);
-    this.#processingPhase = "ready";
     this.#setIndex(startIndex);
     this.#emitSequence();
+    this.#stopped = false;
+    if (this.failLoadAt(startIndex)) throw this.#fail(startIndex);
+    this.#failed = false;
+    this.#processingPhase = "ready";
     this.emitEvent();
     return this.#duration;
   }
@@ -150,6 +157,15 @@ export class FakeAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     this.calls.push("play");
     this.#ensureLive();
+    if ((this.#stopped || this.#failed) && this.#currentIndex !== null) {
+      this.#stopped = false;
+      if (this.failLoadAt(this.#currentIndex)) {
+        this.#fail(this.#currentIndex);
+        return;
+      }
+      this.#failed = false;
+      this.#processingPhase = "ready";
+    }
     this.#playing = true;
     this.playingStream.next(true);
     this.emitEvent();
@@ -169,6 +185,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.#position = position;
     if (index !== undefined) this.#setIndex(index);
     this.positionStream.next(position);
+    if (index !== undefined && !this.#stopped) {
+      if (this.failLoadAt(index)) {
+        this.#fail(index);
+        return;
+      }
+      this.#failed = false;
+      this.#processingPhase = "ready";
+    }
     this.emitEvent();
   }
 
@@ -183,6 +207,7 @@ export class FakeAudioEngine implements AudioEngine {
   async stop(): Promise<void> {
     this.calls.push("stop");
     this.#ensureLive();
+    this.#stopped = true;
     this.#playing = false;
     this.#processingPhase = "idle";
     this.playingStream.next(false);
@@ -255,6 +280,19 @@ export class FakeAudioEngine implements AudioEngine {
   setProcessingPhase(phase: ProcessingPhase): void {
     this.#processingPhase = phase;
     this.emitEvent();
+  }
+
+  /** The current item fails as the real engine's would: released, not playing, reported. */
+  #fail(index: number): AudioEngineError {
+    const error = new AudioEngineError(4, `Cannot load item ${index}`);
+    this.#failed = true;
+    this.#playing = false;
+    this.#processingPhase = "idle";
+    this.playingStream.next(false);
+    this.failures.push(index);
+    this.errorStream.next(error);
+    this.emitEvent();
+    return error;
   }
 
   failPlayback(code = 3, message = "Decoding failed"): AudioEngineError {

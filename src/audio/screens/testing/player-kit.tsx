@@ -1,15 +1,17 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { BehaviorSubject } from "rxjs";
 import { vi } from "vitest";
 import { lazy } from "../../../core/lazy";
 import { createMemoryAssetBundle } from "../../../platform/asset-bundle";
-import { MediaItem } from "../../../platform/audio-service";
+import { MediaItem, PlaybackState } from "../../../platform/audio-service";
 import { createInlineId3PictureReader } from "../../../platform/id3-picture";
 import { createMemoryTempFiles } from "../../../platform/temp-files";
 import { Navigator, NavigatorView } from "../../../ui/navigation";
 import type { AppAudioHandler } from "../../background/app-audio-handler";
 import { ActiveAudioRouteHolder } from "../../player/active-audio-route-holder";
 import { AudioHandlerHolder } from "../../player/audio-handler-holder";
+import { PlaybackSession } from "../../player/playback-session";
 import type { PlayerServices } from "../../player/player-controller";
 import { PlayerControllerProvider } from "../../player/player-controller-context";
 import { TracksStatus } from "../../player/player-enums";
@@ -58,10 +60,15 @@ export type FakeHandler = {
     | "setRepeatMode"]: ReturnType<typeof vi.fn>;
 };
 
-/** A controller whose state the test sets directly, optionally with a fake handler behind it. */
+/**
+ * A controller whose state the test sets directly, optionally with a fake
+ * handler behind it and the playback session that lives with that handler.
+ */
 export function testController(options: { handler?: boolean; route?: string } = {}) {
   const routeHolder = new ActiveAudioRouteHolder();
-  const controller = new TrackPlayerController(options.route ?? ROUTE, routeHolder, testPlayerServices());
+  const route = options.route ?? ROUTE;
+  const services = testPlayerServices();
+  const controller = new TrackPlayerController(route, routeHolder, services);
   const handler: FakeHandler = {
     play: vi.fn(async () => {}),
     pause: vi.fn(async () => {}),
@@ -73,9 +80,23 @@ export function testController(options: { handler?: boolean; route?: string } = 
     setRepeatMode: vi.fn(async () => {}),
   };
   if (options.handler !== false) {
-    const appHandler = handler as unknown as AppAudioHandler;
+    // What the session reads of a handler: its streams, quiet unless a test drives them.
+    const streams = {
+      mediaItem: new BehaviorSubject<MediaItem | null>(null),
+      queue: new BehaviorSubject<readonly MediaItem[]>([]),
+      playbackState: new BehaviorSubject(new PlaybackState()),
+      player: { positionStream: new BehaviorSubject(0), durationStream: new BehaviorSubject(null), currentIndex: null },
+      customAction: vi.fn(async () => undefined),
+    };
+    const appHandler = Object.assign(handler, streams) as unknown as AppAudioHandler;
+    routeHolder.announceActiveRoute(route);
+    const session = new PlaybackSession(route, appHandler, routeHolder, services);
     vi.spyOn(controller, "handler", "get").mockReturnValue(appHandler);
-    vi.spyOn(controller, "handlerHolder", "get").mockReturnValue({ handler: appHandler } as AudioHandlerHolder);
+    vi.spyOn(controller, "handlerHolder", "get").mockReturnValue({
+      handler: appHandler,
+      session,
+    } as AudioHandlerHolder);
+    controller.subscribeSession();
   }
   /** Publishes a copy of the current state with the changes. */
   const set = (changes: PlayerStateChanges) => controller.emit(controller.state.copyWith(changes));
