@@ -69,7 +69,7 @@ describe("startUp", () => {
     expect(initialize).not.toHaveBeenCalled();
     expect(p.gate.listeners).toEqual([]);
     expect([p.bannerPool.units, p.nativePool.units, p.manager.units]).toEqual([[], [], []]);
-    expect(get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"));
+    expect(get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"), expect.anything());
   });
 
   it("on Android 20 starts the network once and registers the manager before the banner pool", async () => {
