@@ -120,7 +120,7 @@ async function probe(browser: Browser, name: string, cases: readonly ServiceCase
 }
 
 /** Answers pings only, the way `answer` says; event reports keep the stand-in's answer. */
-function pingFault(answer: (route: Route) => Promise<void>): (page: Page) => Promise<void> {
+function pingFault(answer: (route: Route) => Promise<void>): (page: Page) => Promise<unknown> {
   return (page) =>
     page.route(
       (url) => usageHost(url) && url.pathname === "/v3/ping/",
@@ -264,7 +264,7 @@ function throwThreeErrors(sent: number): (seen: Seen) => Promise<void> {
   };
 }
 
-function ingestFault(answer: (route: Route) => Promise<void>): (page: Page) => Promise<void> {
+function ingestFault(answer: (route: Route) => Promise<void>): (page: Page) => Promise<unknown> {
   return (page) => page.route(crashEnvelope, (route) => answer(route));
 }
 
