@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
@@ -147,3 +148,43 @@ test.describe("a request that never answers", () => {
     expect(await snackBars(page)).toEqual([]);
   });
 });
+
+for (const cut of ["dropped", "never answered"] as const) {
+  test(`a file whose later ranges are ${cut} is reported and playback moves on`, async ({ page }) => {
+    await page.clock.install();
+    // Willow Song: the first quarter is served; every later range request is cut.
+    const willow = loungeTracks[8]!;
+    const bytes = await readFile(`public/assets/${willow.file}`);
+    const served = Math.floor(bytes.length / 4);
+    const cutRequests: Route[] = [];
+    await page.route(fileUrl(willow), async (route) => {
+      const start = Number(/bytes=(\d+)-/.exec(route.request().headers().range ?? "")?.[1] ?? 0);
+      if (start >= served) {
+        cutRequests.push(route);
+        if (cut === "dropped") await route.abort("connectionreset");
+        return;
+      }
+      await route.fulfill({
+        status: 206,
+        headers: {
+          "Content-Type": "audio/mpeg",
+          "Accept-Ranges": "bytes",
+          "Content-Range": `bytes ${start}-${served - 1}/${bytes.length}`,
+        },
+        body: bytes.subarray(start, served),
+      });
+    });
+    await page.goto("/");
+    await openPlayer(page, "Evening Lounge");
+    await trackRows(page).nth(8).click();
+    await expectPlaying(page, willow);
+    // Playback runs into the part that never comes.
+    await expect.poll(() => cutRequests.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    if (cut === "never answered") {
+      await expect(ring(page)).toHaveClass(/spinning/, { timeout: 15_000 });
+      await page.clock.runFor(10_500);
+    }
+    await expect(page.getByRole("status")).toHaveText(trackError);
+    await expectPlaying(page, loungeTracks[9]!);
+  });
+}

@@ -7,6 +7,7 @@ import {
   expectPictureOf,
   loungeTracks,
   notification,
+  notificationHistory,
   pictureOf,
   pressNotification,
   probePlayback,
@@ -152,37 +153,26 @@ test("a picture is only ever shown with its own track, through a burst of skips 
   await playRow(page, 0);
   await expectPictureOf(page, loungeTracks[0]!);
 
-  const allowed = new Map<string, readonly (string | null)[]>();
-  const fallback = await defaultPicture();
-  for (const track of loungeTracks) allowed.set(track.title, [null, fallback, await pictureOf(track)]);
-  const wrong: string[] = [];
-  const sample = async () => {
-    const shown = await notification(page);
-    if (shown.title !== null && !allowed.get(shown.title)?.includes(shown.picture)) {
-      wrong.push(`${shown.title} showed another track's picture`);
-    }
-  };
-
   const next = page.getByRole("button", { name: "Next", exact: true });
-  for (let i = 0; i < 4; i++) {
-    await next.click();
-    await sample();
-  }
+  for (let i = 0; i < 4; i++) await next.click();
   await expect(title(page)).toHaveText("Harbour Lights");
-  for (let i = 0; i < 15; i++) {
-    await sample();
-    await page.waitForTimeout(100);
-  }
   await expectPictureOf(page, loungeTracks[4]!);
-  // Back to a track whose picture is known: it is shown with it, never with Harbour Lights'.
+  // Back to a track whose picture is known: it is shown with it at once.
   await page.getByRole("button", { name: "Show queue" }).click();
   await page.getByRole("listbox", { name: "Queue" }).getByRole("option").nth(0).click();
   await expect(title(page)).toHaveText("Amber Horizon");
-  for (let i = 0; i < 10; i++) {
-    await sample();
-    await page.waitForTimeout(50);
-  }
   await expectPictureOf(page, loungeTracks[0]!);
+
+  // Every picture the notification was ever given went with its own track (or was the default).
+  const fallback = await defaultPicture();
+  const wrong: string[] = [];
+  for (const shown of await notificationHistory(page)) {
+    const track = loungeTracks.find((t) => t.title === shown.title);
+    const own = track ? await pictureOf(track) : undefined;
+    if (shown.picture !== null && shown.picture !== fallback && shown.picture !== own) {
+      wrong.push(`${shown.title} was shown with another track's picture`);
+    }
+  }
   expect(wrong).toEqual([]);
 });
 

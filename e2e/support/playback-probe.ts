@@ -16,6 +16,7 @@ declare global {
     __blobs?: Map<string, Blob>;
     __sessionActions?: Record<string, ((details?: unknown) => void) | null>;
     __snackBars?: string[];
+    __metadataWrites?: { title: string; src: string | null }[];
   }
 }
 
@@ -51,6 +52,21 @@ export async function probePlayback(page: Page): Promise<void> {
       actions[action] = handler as ((details?: unknown) => void) | null;
       return setActionHandler.call(this, action, handler);
     };
+    // Every write of the notification's metadata, so that no moment between two samples goes unseen.
+    const writes: { title: string; src: string | null }[] = [];
+    window.__metadataWrites = writes;
+    const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata");
+    if (metadata?.set && metadata.get) {
+      const { get, set } = metadata;
+      Object.defineProperty(MediaSession.prototype, "metadata", {
+        configurable: true,
+        get,
+        set(this: MediaSession, value: MediaMetadata | null) {
+          if (value !== null) writes.push({ title: value.title, src: value.artwork[0]?.src ?? null });
+          set.call(this, value);
+        },
+      });
+    }
     const snackBars: string[] = [];
     window.__snackBars = snackBars;
     new MutationObserver((records) => {
@@ -116,6 +132,23 @@ export async function notification(page: Page): Promise<NotificationView> {
       picture,
       playbackState: session.playbackState,
     };
+  });
+}
+
+/** Every title and picture the notification has been given so far, pictures as hashes. */
+export async function notificationHistory(page: Page): Promise<{ title: string; picture: string | null }[]> {
+  return page.evaluate(async () => {
+    const seen: { title: string; picture: string | null }[] = [];
+    for (const write of window.__metadataWrites ?? []) {
+      const blob = write.src === null ? undefined : window.__blobs?.get(write.src);
+      let picture: string | null = null;
+      if (blob !== undefined) {
+        const digest = await crypto.subtle.digest("SHA-256", await blob.arrayBuffer());
+        picture = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+      }
+      seen.push({ title: write.title, picture });
+    }
+    return seen;
   });
 }
 

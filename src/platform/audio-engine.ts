@@ -272,6 +272,8 @@ class WebAudioEngine implements AudioEngine {
   private readonly stallTimeout: number;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallGeneration = 0;
+  /** Seconds of audio buffered when the watchdog last saw progress. */
+  private stallMark = 0;
   private disposed = false;
   private readonly removeListeners: () => void;
 
@@ -717,7 +719,8 @@ class WebAudioEngine implements AudioEngine {
         if (this.current() && this.elementState === "loaded") this.emit();
       }),
       on("progress", () => {
-        if (this.current() && this.stallTimer !== null) this.watchForStall(true);
+        // A browser that only asks again for the same range gains nothing: only more data counts.
+        if (this.current() && this.stallTimer !== null && this.gainedData()) this.watchForStall(true);
         if (
           this.current() &&
           this.elementState === "loaded" &&
@@ -884,10 +887,27 @@ class WebAudioEngine implements AudioEngine {
     if (this.stallTimer !== null && !restart && this.stallGeneration === generation) return;
     this.clearStallWatch();
     this.stallGeneration = generation;
+    if (!restart) this.stallMark = this.bufferedSeconds();
     this.stallTimer = setTimeout(() => {
       this.stallTimer = null;
       this.onStall(generation);
     }, this.stallTimeout);
+  }
+
+  /** Whether the element holds more audio than when last asked; before the metadata any progress counts. */
+  private gainedData(): boolean {
+    if (this.elementState !== "loaded") return true;
+    const total = this.bufferedSeconds();
+    if (total <= this.stallMark) return false;
+    this.stallMark = total;
+    return true;
+  }
+
+  private bufferedSeconds(): number {
+    const buffered = this.element.buffered;
+    let total = 0;
+    for (let i = 0; i < buffered.length; i++) total += buffered.end(i) - buffered.start(i);
+    return total;
   }
 
   private clearStallWatch(): void {
