@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, type Route, test } from "@playwright/test";
-import { startCrashIngest } from "./support/crash-ingest";
+import { type CrashEnvelopeEvent, startCrashIngest } from "./support/crash-ingest";
 import { mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { demoUsageService, startUsageService } from "./support/usage-service";
@@ -372,20 +372,26 @@ test("a crash report after a 5 MB console line and hundreds more carries at most
   await page.addInitScript(() => {
     Math.random = () => 0;
   });
-  const uploads: { bytes: number; breadcrumbs: { message?: string }[] }[] = [];
+  const uploads: { bytes: number; error?: string; breadcrumbs: { message?: string }[] }[] = [];
   await page.route(crashEnvelope, async (route) => {
     const body = route.request().postData() ?? "";
     const lines = body.split("\n").filter((l) => l.trim() !== "");
     for (let i = 1; i + 1 < lines.length; i += 2) {
       if ((JSON.parse(lines[i]!) as { type?: string }).type !== "event") continue;
-      const event = JSON.parse(lines[i + 1]!) as { breadcrumbs?: { message?: string }[] };
-      uploads.push({ bytes: Buffer.byteLength(body), breadcrumbs: event.breadcrumbs ?? [] });
+      const event = JSON.parse(lines[i + 1]!) as CrashEnvelopeEvent & { breadcrumbs?: { message?: string }[] };
+      uploads.push({
+        bytes: Buffer.byteLength(body),
+        error: event.exception?.values?.[0]?.value,
+        breadcrumbs: event.breadcrumbs ?? [],
+      });
     }
     await route.fulfill({ status: 200, contentType: "application/json", body: '{"id":"0"}' });
   });
 
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
+  // The crash reporter may start after the first screen; its console breadcrumbs begin once it wraps the console.
+  await expect.poll(() => page.evaluate(() => "__sentry_original__" in console.log)).toBe(true);
   await page.evaluate(() => {
     console.log(`flood ${"x".repeat(5 * 1024 * 1024)}`);
     for (let i = 0; i < 300; i++) console.log(`line ${i}`);
@@ -394,8 +400,8 @@ test("a crash report after a 5 MB console line and hundreds more carries at most
     });
   });
 
-  await expect.poll(() => uploads.length).toBe(1);
-  const [upload] = uploads;
+  await expect.poll(() => uploads.map((u) => u.error)).toContain("failure after a flood");
+  const upload = uploads.find((u) => u.error === "failure after a flood");
   expect(upload!.bytes).toBeLessThan(64 * 1024);
   expect(upload!.breadcrumbs.length).toBeGreaterThan(0);
   expect(upload!.breadcrumbs.length).toBeLessThanOrEqual(50);
