@@ -6,6 +6,7 @@ import type { CrashReporting } from "../platform/crash-reporting";
 import type { Platform } from "../platform/platform";
 import { AppRoot } from "../shell/app-root";
 import type { AppServices } from "../shell/app-services";
+import { preloadStartScreen } from "../shell/screen-factories";
 import { configureCrashReporting, tagCrashScope } from "./crash-reporting-setup";
 import { runInGuardedZone } from "./guarded-zone";
 import { checkServiceKeys, startAnalytics, startUp } from "./start-up";
@@ -63,8 +64,10 @@ function runStartedApp(
   root: () => Root,
   report: ErrorReporter,
 ): void {
+  // The first screen's code comes while start-up runs, so that the root draws it at once.
+  const firstScreen = preloadStartScreen(config);
   startUp(config, platform, services).then(
-    () => showApp(config, platform, services, root()),
+    () => firstScreen.then(() => showApp(config, platform, services, root())),
     (error: unknown) => {
       document.title = config.appName;
       root().render(<StartFailure />);

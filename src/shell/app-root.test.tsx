@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AgreementText, AppConfig } from "../config/app-config";
 import { AboutScreenConfig } from "../config/screen-config";
 import { AboutScreenEntry } from "../config/screen-entry";
 import { fontAwesomeSolidIcon } from "../config/visual";
 import type { Platform } from "../platform/platform";
 import { AppRoot, routeTable } from "./app-root";
-import { screenBuilder } from "./screen-factories";
+import { preloadStartScreen, screenBuilder } from "./screen-factories";
 import { renderApp, testAppServices, testConfig } from "./testing/shell-fixtures";
 
 function aboutEntry(route: string, aboutDescription: string): AboutScreenEntry {
@@ -61,6 +61,9 @@ function renderRoot(stored: () => Promise<boolean | undefined> = async () => und
 // The dialog is added on the frame after the preference read.
 const nextFrames = () =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+// As the app does before it shows its root, the start screen's code is fetched first.
+beforeAll(() => preloadStartScreen(appConfig([aboutEntry("/about", "")], "/about")));
 
 afterEach(() => {
   window.history.replaceState(null, "");

@@ -11,7 +11,7 @@ import { themeCssVariables } from "../ui/theme";
 import { checkLicenseAgreement } from "./agreement/license-agreement";
 import { type AppServices, AppServicesProvider } from "./app-services";
 import { RouteOrientationObserver } from "./route-orientation-observer";
-import { screenBuilder } from "./screen-factories";
+import { prefetchScreens, screenBuilder } from "./screen-factories";
 import "./app-root.css";
 
 /** The route table: every configured screen under its route; a later entry with the same route wins. */
@@ -38,6 +38,16 @@ function createNavigator(config: AppConfig, platform: Platform, services: AppSer
     ],
     systemBack: platform.systemBack,
   });
+}
+
+/** Runs `work` in the page's next idle moment (within two seconds); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 export interface AppRootProps {
@@ -69,6 +79,9 @@ export function AppRoot({ config, platform, services }: AppRootProps) {
   }, [navigator, config, platform, services]);
 
   useEffect(() => navigator.attachHistory(window), [navigator]);
+
+  // Once the first screen is up, the code of the other screens comes in an idle moment.
+  useEffect(() => whenIdle(() => prefetchScreens(config)), [config]);
 
   useEffect(() => {
     document.title = config.appName;

@@ -1,14 +1,49 @@
-import { lazy as lazyView, type ReactNode, Suspense, use } from "react";
-import { AudioPlayerScreen } from "../audio/screens/audio-player-screen";
+import { type ComponentType, lazy as lazyView, type ReactNode, Suspense, use } from "react";
+import type { AppConfig } from "../config/app-config";
 import type { ShopProductScreenConfig } from "../config/screen-config";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
+import { type Preloadable, preloadable } from "../core/preloadable";
 import type { StoreServices } from "../store/data/store-services";
 import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
-import { AboutPage } from "./about/about-page";
 import { useAppServices } from "./app-services";
-import { DashboardScreen } from "./dashboard/dashboard-screen";
 import { ScreenScaffold } from "./scaffold/screen-scaffold";
+
+/*
+ * Each kind of screen comes in a chunk of its own: the first screen's kind
+ * is fetched beside start-up, the others when the page is idle after it (or
+ * when one is opened first), so that start-up carries only what the first
+ * screen draws.
+ */
+const screenViews = {
+  dashboard: preloadable(() => import("./dashboard/dashboard-screen").then((m) => m.DashboardScreen)),
+  audioPlayer: preloadable(() => import("../audio/screens/audio-player-screen").then((m) => m.AudioPlayerScreen)),
+  about: preloadable(() => import("./about/about-page").then((m) => m.AboutPage)),
+};
+
+/** Fetches the code of the screen the app opens first; resolves once it is there (or could not be fetched). */
+export function preloadStartScreen(config: AppConfig): Promise<void> {
+  const entry = config.screens.find((e) => e.descriptor.route === config.startRoute);
+  const kind = entry?.kind;
+  if (kind === undefined || kind === "shopProduct") return Promise.resolve();
+  return screenViews[kind].load().then(noop, noop);
+}
+
+/** Fetches the code of every kind of screen the configuration names. A fetch that fails is tried again on opening. */
+export function prefetchScreens(config: AppConfig): void {
+  const kinds = new Set(config.screens.map((e) => e.kind));
+  for (const [kind, view] of Object.entries(screenViews)) {
+    if (kinds.has(kind as keyof typeof screenViews)) view.load().catch(noop);
+  }
+}
+
+const noop = () => {};
+
+/** Draws `view` with `props`, at once when its code is there, otherwise once it has arrived. */
+function LoadedView<P extends object>({ view, props }: { view: Preloadable<ComponentType<P>>; props: P }) {
+  const View = view.loaded ?? use(view.load());
+  return <View {...props} />;
+}
 
 /**
  * The first entry of the screen list with the same route as `entry`; the
@@ -24,13 +59,19 @@ function ConfiguredScreen({ entry }: { entry: AnyScreenEntry }): ReactNode {
   // With unique routes the entry found is of the same kind; a clash of kinds
   // shows the entry that was asked for.
   const shown = found.kind === entry.kind ? found : entry;
+  return <Suspense fallback={null}>{kindView(shown)}</Suspense>;
+}
+
+function kindView(shown: AnyScreenEntry): ReactNode {
   switch (shown.kind) {
     case "dashboard":
-      return <DashboardScreen descriptor={shown.descriptor} />;
+      return <LoadedView view={screenViews.dashboard} props={{ descriptor: shown.descriptor }} />;
     case "audioPlayer":
-      return <AudioPlayerScreen descriptor={shown.descriptor} frame={ScreenScaffold} />;
+      return (
+        <LoadedView view={screenViews.audioPlayer} props={{ descriptor: shown.descriptor, frame: ScreenScaffold }} />
+      );
     case "about":
-      return <AboutPage descriptor={shown.descriptor} />;
+      return <LoadedView view={screenViews.about} props={{ descriptor: shown.descriptor }} />;
   }
 }
 

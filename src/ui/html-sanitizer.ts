@@ -12,9 +12,6 @@ export interface HtmlSanitizerOptions {
   readonly remotePictures: RemotePictures;
 }
 
-/** Elements that open an address when tapped; their taps are handed to the URL launcher. */
-export const LINK_SELECTOR = "a[href], area[href]";
-
 // Tags that submit, frame or embed; text we render only has to read well.
 const forbiddenTags = ["style", "form", "input", "button", "iframe", "object", "embed"];
 
@@ -67,4 +64,9 @@ export function createHtmlSanitizer(options: HtmlSanitizerOptions): (html: strin
       FORBID_TAGS: forbiddenTags,
       FORBID_ATTR: ["style", "target"],
     });
+}
+
+/** Sanitises an HTML string: no scripts, handlers, frames or forms survive; remote pictures are dropped. */
+export function sanitizeHtml(html: string, remotePictures: RemotePictures = "drop"): string {
+  return createHtmlSanitizer({ remotePictures })(html);
 }

@@ -1,6 +1,10 @@
 import { fireEvent, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { HtmlView, sanitizeHtml } from "./html-view";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { sanitizeHtml } from "./html-sanitizer";
+import { HtmlView, htmlSanitizerCode } from "./html-view";
+
+// The sanitiser is fetched with the first HTML shown; these views draw it at once.
+beforeAll(() => htmlSanitizerCode.load());
 
 const remote = "https://tracker.example/p.gif";
 

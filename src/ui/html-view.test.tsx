@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { HtmlView } from "./html-view";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { HtmlView, htmlSanitizerCode } from "./html-view";
+
+// The sanitiser is fetched with the first HTML shown; this view draws it at once.
+beforeAll(() => htmlSanitizerCode.load());
 
 describe("HtmlView", () => {
   it("hands link addresses to the tap callback instead of navigating", () => {

@@ -1,11 +1,13 @@
-import { type MouseEvent, useMemo } from "react";
-import { createHtmlSanitizer, LINK_SELECTOR, type RemotePictures } from "./html-sanitizer";
+import { type MouseEvent, Suspense, use, useMemo } from "react";
+import { preloadable } from "../core/preloadable";
+import type { RemotePictures } from "./html-sanitizer";
 import "./html-view.css";
 
-/** Sanitises an HTML string: no scripts, handlers, frames or forms survive; remote pictures are dropped. */
-export function sanitizeHtml(html: string, remotePictures: RemotePictures = "drop"): string {
-  return createHtmlSanitizer({ remotePictures })(html);
-}
+/** Elements that open an address when tapped; their taps are handed to the URL launcher. */
+export const LINK_SELECTOR = "a[href], area[href]";
+
+/** The sanitiser and DOMPurify come in a chunk of their own, with the first HTML shown. */
+export const htmlSanitizerCode = preloadable(() => import("./html-sanitizer"));
 
 /**
  * Renders an HTML string after sanitising it. Link taps (`a` and image-map
@@ -13,18 +15,26 @@ export function sanitizeHtml(html: string, remotePictures: RemotePictures = "dro
  * `onLinkTap`, which hands it to the URL launcher. Pictures from other
  * origins are dropped unless `remotePictures` is "keep".
  */
-export function HtmlView({
-  html,
-  onLinkTap,
-  className,
-  remotePictures = "drop",
-}: {
+export function HtmlView(props: HtmlViewProps) {
+  const classes = props.className ? `html-view ${props.className}` : "html-view";
+  // Until the sanitiser is there the text's place stays empty; nothing unsanitised is ever drawn.
+  return (
+    <Suspense fallback={<div className={classes} />}>
+      <SanitizedHtmlView {...props} />
+    </Suspense>
+  );
+}
+
+interface HtmlViewProps {
   html: string;
   onLinkTap?: (href: string) => void;
   className?: string;
   remotePictures?: RemotePictures;
-}) {
-  const sanitize = useMemo(() => createHtmlSanitizer({ remotePictures }), [remotePictures]);
+}
+
+function SanitizedHtmlView({ html, onLinkTap, className, remotePictures = "drop" }: HtmlViewProps) {
+  const { createHtmlSanitizer } = htmlSanitizerCode.loaded ?? use(htmlSanitizerCode.load());
+  const sanitize = useMemo(() => createHtmlSanitizer({ remotePictures }), [createHtmlSanitizer, remotePictures]);
   const clean = useMemo(() => sanitize(html), [sanitize, html]);
   // Any `a` or `area`, with an address or not: none may act on the app's page by itself.
   const linkOf = (event: MouseEvent<HTMLDivElement>) => {
