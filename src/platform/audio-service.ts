@@ -379,7 +379,7 @@ class WebAudioService implements AudioService {
   private readonly session: MediaSession | null;
   private connection: Subscription | null = null;
   private objectUrl: string | null = null;
-  /** The artwork address the object URL was read from. */
+  /** The item and artwork address the object URL was read for. */
   private objectUrlSource: string | null = null;
   private metadataGeneration = 0;
   private latestItem: MediaItem | null = null;
@@ -521,7 +521,8 @@ class WebAudioService implements AudioService {
     // Until then the picture from the same address stays, so a rewritten file
     // does not flicker; a picture from another address is another item's and
     // is never shown with this one.
-    setMetadata(session, item, this.objectUrlSource === artUri ? this.objectUrl : null);
+    const source = `${item.id}\n${artUri}`;
+    setMetadata(session, item, this.objectUrlSource === source ? this.objectUrl : null);
     let bytes: Uint8Array;
     try {
       bytes = await this.readArtwork(artUri);
@@ -536,7 +537,7 @@ class WebAudioService implements AudioService {
     if (generation !== this.metadataGeneration) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureMimeType(bytes) }));
     setMetadata(session, item, url);
-    this.replaceObjectUrl(url, artUri);
+    this.replaceObjectUrl(url, source);
   }
 
   private async readArtwork(address: string): Promise<Uint8Array> {

@@ -118,6 +118,22 @@ describe("artwork bound to its item", () => {
     expect(f.fake.id3Pictures.seen).toHaveLength(reads);
   });
 
+  it("writes a known picture again when its track comes back, though another of the same title took the file", async () => {
+    const f = playerFixture([
+      { title: "Same", path: "a/first.mp3", tag: "picture:first" },
+      { title: "Same", path: "a/second.mp3", tag: "picture:second" },
+    ]);
+    await f.playing(0);
+    const engine = f.fake.engine();
+    await passQuietTime();
+    engine.moveTo(1);
+    await passQuietTime();
+    engine.moveTo(0);
+    await settle();
+    expect(f.handler().mediaItem.value?.artUri).toBe("file:///tmp/imageSame.jpg");
+    expect(new TextDecoder().decode(await f.fake.tempFiles.readBytes("/tmp/imageSame.jpg"))).toBe("picture:first");
+  });
+
   it("never shows a picture read for an item that is no longer current", async () => {
     const f = playerFixture();
     const controller = await f.playing(0);

@@ -88,8 +88,8 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
   readonly artworkLoader: ArtworkLoader;
   readonly #subscriptions = new Subscription();
   readonly #countdown: SleepCountdown;
-  /** Picture files already written, by item id, so a track played again shows its picture at once. */
-  readonly #pictures = new Map<string, { uri: string; bytes: Uint8Array }>();
+  /** Pictures already read, by item id, so a track played again shows its picture without the quiet time. */
+  readonly #pictures = new Map<string, Uint8Array>();
   #defaultArtwork: Promise<string> | undefined;
   #queueEnded = false;
 
@@ -233,8 +233,9 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
   #showArtworkOf(item: MediaItem): void {
     const known = this.#pictures.get(item.id);
     if (known !== undefined) {
-      this.#update({ artwork: { itemId: item.id, status: ActivePlayerStatus.imageChanged, bytes: known.bytes } });
-      void this.#handOver(known.uri, item.id);
+      this.#update({ artwork: { itemId: item.id, status: ActivePlayerStatus.imageChanged, bytes: known } });
+      // Written again first: another track of the same title may have taken the file since.
+      void this.artworkLoader.writeArtwork(known, item.title).then((uri) => this.#handOver(uri, item.id));
       return;
     }
     // A network track has no tag to read: it keeps the default picture.
@@ -259,8 +260,8 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
       return;
     }
     this.#update({ artwork: { itemId: item.id, status: ActivePlayerStatus.imageChanged, bytes } });
+    this.#pictures.set(item.id, bytes);
     const uri = await this.artworkLoader.writeArtwork(bytes, item.title);
-    this.#pictures.set(item.id, { uri, bytes });
     await this.#handOver(uri, item.id);
   }
 
