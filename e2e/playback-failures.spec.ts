@@ -95,6 +95,8 @@ test("when no file of a player loads, the ring stops, the error shows and the ti
   await expect.poll(() => snackBars(page)).toHaveLength(chimesTracks.length);
   await expect(ring(page)).not.toHaveClass(/spinning/);
   await expect(title(page)).toHaveText("Kitchen Timer");
+  // Nothing keeps spinning: the artwork of a file that cannot be read falls back to the placeholder.
+  await expect(page.getByTestId("artwork-loading")).toHaveCount(0);
   await expect(button(page, "Play")).toBeVisible();
   expect(await isPlaying(page)).toBe(false);
 
