@@ -31,7 +31,12 @@ export default defineConfig({
     // Fonts stay files, fetched only by the screens that draw with them, instead of riding in the style sheet.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
-  worker: { format: "es" },
+  worker: {
+    format: "es",
+    // The picture worker is one file: its tag reader's parsers would otherwise
+    // arrive one after another, each a round trip after the last.
+    rolldownOptions: { output: { codeSplitting: false } },
+  },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   server: { host: "127.0.0.1", port: 5173 },
 });

@@ -1,4 +1,3 @@
-import type * as SentryLibrary from "@sentry/browser";
 import { describe, expect, it } from "vitest";
 import type { NavigatorObserver, ObservedRoute } from "../core/navigator-observer";
 import { CRASH_BUFFER_LIMIT, type CrashReportingOptions, SentryCrashReporting } from "./crash-reporting";
@@ -34,7 +33,7 @@ function library() {
     },
     addBreadcrumb: (crumb: { data: { to?: string } }) => calls.push(`breadcrumb ${crumb.data.to}`),
     flush: async () => true,
-  } as unknown as typeof SentryLibrary;
+  } as unknown as typeof import("./crash-reporting-library");
 
   const fetches: { resolve: () => void; reject: () => void }[] = [];
   const quiet: (() => void)[] = [];

@@ -1,4 +1,3 @@
-import type * as SentryLibrary from "@sentry/browser";
 import type { NavigatorObserver } from "../core/navigator-observer";
 
 export interface CrashEvent {
@@ -44,7 +43,7 @@ export interface CrashReporting {
 
 const sdkOwnIntegrations = new Set(["GlobalHandlers", "BrowserApiErrors", "BrowserSession"]);
 
-type Sentry = typeof SentryLibrary;
+type Sentry = typeof import("./crash-reporting-library");
 
 /**
  * The most captures kept while the library is not there yet. Errors before
@@ -71,7 +70,7 @@ export function afterPageLoadWhenIdle(start: () => void): void {
 }
 
 const webLoading: SentryLoading = {
-  load: () => import("@sentry/browser"),
+  load: () => import("./crash-reporting-library"),
   whenQuiet: afterPageLoadWhenIdle,
 };
 

@@ -1,11 +1,17 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { SearchType } from "../../config/enums";
 import { AboutScreenConfig } from "../../config/screen-config";
 import type { Theme } from "../../config/theme";
 import { assetImage, fontAwesomeSolidIcon } from "../../config/visual";
+import { matcherCode } from "../search/search-engine";
 import { renderApp, testTheme, themeWithAppBarColor } from "../testing/shell-fixtures";
 import { ScreenScaffold } from "./screen-scaffold";
+
+// The first search fetches the matcher's code; these searches find it there.
+beforeAll(async () => {
+  await matcherCode.load();
+});
 
 function descriptor(init: { navigationStyle?: string; searchType?: SearchType; theme?: Theme; image?: boolean } = {}) {
   return new AboutScreenConfig({

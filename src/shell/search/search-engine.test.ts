@@ -1,7 +1,14 @@
 import Fuse from "fuse.js";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../generated";
-import { KeywordSearchEngine, keepsMatch, searchWords, WordMatcher, wordMatchSettings } from "./search-engine";
+import {
+  KeywordSearchEngine,
+  keepsMatch,
+  matcherCode,
+  searchWords,
+  WordMatcher,
+  wordMatchSettings,
+} from "./search-engine";
 import { largeConfiguration, withTypo } from "./testing/large-configuration";
 
 const titlesOf = async (engine: KeywordSearchEngine, query: string) =>
@@ -106,6 +113,10 @@ describe("KeywordSearchEngine building its index", () => {
 });
 
 describe("WordMatcher", () => {
+  // Searches fetch the matcher's code first; the matcher asked directly needs it there.
+  beforeAll(async () => {
+    await matcherCode.load();
+  });
   // Its buckets only narrow down whom to ask: it must answer as the matcher over every word would.
   const { tracks } = largeConfiguration(100, 40, 7);
   const words = [...new Set(tracks.flatMap((t) => searchWords(`${t.title} ${t.artist}`)))];

@@ -1,6 +1,10 @@
-import Fuse, { type IFuseOptions } from "fuse.js";
+import type { IFuseOptions } from "fuse.js";
 import type { ScreenConfig } from "../../config/screen-config";
 import type { ScreenEntry } from "../../config/screen-entry";
+import { preloadable } from "../../core/preloadable";
+
+/** Fuse.js comes in a chunk of its own with the first search: the first screen does without it. */
+export const matcherCode = preloadable(() => import("fuse.js").then((m) => m.default));
 
 /** One hit of a search: a screen of the app. */
 export interface SearchResult {
@@ -84,6 +88,8 @@ export class WordMatcher {
 
   /** The words that `term` matches, best first, each with the matcher's score (0 is exact). */
   matches(term: string): { word: string; score: number }[] {
+    const Fuse = matcherCode.loaded;
+    if (Fuse === undefined) throw new Error("The matcher's code has not been loaded: load matcherCode first");
     const found: { word: string; score: number }[] = [];
     for (const hit of new Fuse(this.#candidates(term), wordMatchSettings(term)).search(term)) {
       if (keepsMatch(term, hit.item)) found.push({ word: hit.item, score: hit.score ?? 0 });
@@ -257,6 +263,7 @@ export class KeywordSearchEngine implements SearchEngine {
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
+    if (matcherCode.loaded === undefined) await matcherCode.load();
     const index = this.#builder.finish();
     const terms = [...new Set(searchWords(query))].slice(0, mostQueryWords);
     if (index.groups.length === 0 || terms.length === 0) return [];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ShopProductScreenConfig } from "../../config/screen-config";
 import { CrossFade } from "../../ui/cross-fade";
 import { MaterialGlyphs } from "../../ui/icon";
@@ -10,7 +10,7 @@ import { useHolderValue } from "../../ui/use-holder-value";
 import { NavigationGate } from "../navigation-gate";
 import { inAppScope, testAppServices } from "../testing/shell-fixtures";
 import { SearchBar } from "./search-bar";
-import { KeywordSearchEngine, type SearchEngine } from "./search-engine";
+import { KeywordSearchEngine, matcherCode, type SearchEngine } from "./search-engine";
 import { OpenSearch, SearchModeController, SearchModeControllerProvider } from "./search-mode-controller";
 import { openSearchHit, SearchResultRow, SearchResultsView, searchRowTitle } from "./search-results";
 import {
@@ -20,6 +20,11 @@ import {
   useSearchResultsController,
 } from "./search-results-controller";
 import { screenEntry } from "./testing/search-fixtures";
+
+// The first search fetches the matcher's code; these searches find it there.
+beforeAll(async () => {
+  await matcherCode.load();
+});
 
 const sunrise = screenEntry("Sunrise Player", ["audio", "player", "sunrise.mp3", "Golden Hour", "Demo Band"]);
 const rain = screenEntry("Rain Player", ["audio", "player", "rain.mp3", "Soft Rain", "Demo Band"]);
