@@ -1,16 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
-import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
-import {
-  chimesTracks,
-  fileUrl,
-  loungeTracks,
-  probePlayback,
-  snackBars,
-  type TrackInfo,
-  trackError,
-} from "./support/playback-probe";
+import { isPlaying, mediaState } from "./support/media-probe";
+import { isolateFromOutsideWorld } from "./support/outside-world";
+import { chimesTracks, fileUrl, loungeTracks, snackBars, type TrackInfo, trackError } from "./support/playback-probe";
+import { openPlayer, preparePlayerPage, trackRows } from "./support/player-walk";
 import { startUsageService } from "./support/usage-service";
 
 /*
@@ -19,25 +12,14 @@ import { startUsageService } from "./support/usage-service";
  * requests that never answer.
  */
 
-const trackRows = (page: Page) => page.getByRole("list", { name: "Tracks" }).getByRole("button");
 const title = (page: Page) => page.getByTestId("track-title");
 const ring = (page: Page) => page.getByTestId("play-pause-ring");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const queueRows = (page: Page) => page.getByRole("listbox", { name: "Queue" }).getByRole("option");
 
 test.beforeEach(async ({ page }) => {
-  await isolateFromOutsideWorld(page);
-  await withAgreementAccepted(page);
-  await startUsageService(page);
-  await probeMediaElements(page);
-  await probePlayback(page);
-  await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
+  await preparePlayerPage(page);
 });
-
-async function openPlayer(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.locator(".nav-page")).toHaveCount(2);
-}
 
 const fileName = (track: TrackInfo) => track.file.split("/").at(-1)!;
 
@@ -182,11 +164,11 @@ for (const cut of ["dropped", "never answered"] as const) {
     await expectPlaying(page, willow);
     // Playback runs into the part that never comes.
     await expect.poll(() => cutRequests.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    if (cut === "never answered") {
-      await expect(ring(page)).toHaveClass(/spinning/, { timeout: 15_000 });
-      await page.clock.runFor(10_500);
-    }
-    await expect(page.getByRole("status")).toHaveText(trackError);
+    // The browser may give up on a dropped range at once or keep asking for it; a range that is never
+    // answered leaves playback waiting. Either way ten seconds without more audio end the item.
+    if (cut === "never answered") await expect(ring(page)).toHaveClass(/spinning/, { timeout: 15_000 });
+    await page.clock.runFor(10_500);
+    await expect.poll(() => snackBars(page)).toEqual([trackError]);
     await expectPlaying(page, loungeTracks[9]!);
   });
 }

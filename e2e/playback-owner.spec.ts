@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
-import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+import { isPlaying, mediaState } from "./support/media-probe";
 import {
   chimesTracks,
   defaultPicture,
@@ -10,10 +9,9 @@ import {
   notificationHistory,
   pictureOf,
   pressNotification,
-  probePlayback,
   sessionActions,
 } from "./support/playback-probe";
-import { startUsageService } from "./support/usage-service";
+import { backToDashboard, openPlayer, playRow, preparePlayerPage, trackRows } from "./support/player-walk";
 
 /*
  * One owner of playback: what is heard (the audio element), what the screen
@@ -24,7 +22,6 @@ import { startUsageService } from "./support/usage-service";
 const LOUNGE = "Evening Lounge";
 const CHIMES = "Quick Chimes";
 
-const trackRows = (page: Page) => page.getByRole("list", { name: "Tracks" }).getByRole("button");
 const title = (page: Page) => page.getByTestId("track-title");
 const fullPlayer = (page: Page) => page.getByTestId("full-player");
 const speedButton = (page: Page) => page.locator("button.speed-menu-button");
@@ -32,29 +29,8 @@ const repeatButton = (page: Page) => page.locator("button.repeat-button");
 const playButton = (page: Page) => page.getByRole("button", { name: "Play", exact: true });
 
 test.beforeEach(async ({ page }) => {
-  await isolateFromOutsideWorld(page);
-  await withAgreementAccepted(page);
-  await startUsageService(page);
-  await probeMediaElements(page);
-  await probePlayback(page);
-  await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
+  await preparePlayerPage(page);
 });
-
-async function openPlayer(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.locator(".nav-page")).toHaveCount(2);
-}
-
-async function playRow(page: Page, index: number): Promise<void> {
-  await trackRows(page).nth(index).click();
-  await expect(fullPlayer(page)).toBeVisible();
-  await expect.poll(async () => (await mediaState(page))?.paused).toBe(false);
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(page.locator(".nav-page")).toHaveCount(1);
-}
 
 const playingFile = async (page: Page) => (await mediaState(page))?.src ?? "";
 

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
-import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
-import { notification, pressNotification, probePlayback } from "./support/playback-probe";
-import { startUsageService } from "./support/usage-service";
+import { isPlaying, mediaState } from "./support/media-probe";
+import { notification, pressNotification } from "./support/playback-probe";
+import { backToDashboard, openPlayer, playRow, preparePlayerPage, trackRows } from "./support/player-walk";
 
 /*
  * The sleep timer belongs to the playback, not to the screen: it counts on
@@ -12,28 +11,11 @@ import { startUsageService } from "./support/usage-service";
 
 const label = (page: Page) => page.getByTestId("sleep-timer-label");
 const sleepButton = (page: Page) => page.locator("button.sleep-timer-button");
-const trackRows = (page: Page) => page.getByRole("list", { name: "Tracks" }).getByRole("button");
 
 test.beforeEach(async ({ page }) => {
-  await isolateFromOutsideWorld(page);
-  await withAgreementAccepted(page);
-  await startUsageService(page);
-  await probeMediaElements(page);
-  await probePlayback(page);
-  await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
+  await preparePlayerPage(page);
   await page.clock.install();
 });
-
-async function openPlayer(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.locator(".nav-page")).toHaveCount(2);
-}
-
-async function playRow(page: Page, index: number): Promise<void> {
-  await trackRows(page).nth(index).click();
-  await expect(page.getByTestId("full-player")).toBeVisible();
-  await expect.poll(() => isPlaying(page)).toBe(true);
-}
 
 async function setTimer(page: Page, seconds: number): Promise<void> {
   await sleepButton(page).click();
@@ -42,11 +24,6 @@ async function setTimer(page: Page, seconds: number): Promise<void> {
   await sheet.getByRole("button", { name: "Ok" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(label(page)).toHaveText(`0 min : ${seconds} sec`);
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(page.locator(".nav-page")).toHaveCount(1);
 }
 
 test("the timer counts on while the listener is on the dashboard and pauses playback at zero", async ({ page }) => {
