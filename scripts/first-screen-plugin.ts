@@ -28,6 +28,53 @@ export function configuredIconCodePoints(root: unknown): number[] {
   return [...found].sort((a, b) => a - b);
 }
 
+/** The code points a Latin font file of @fontsource holds (its subset's unicode-range). */
+const latinRange =
+  "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
+
+/**
+ * What the first screen's text faces carry: printable ASCII, the no-break
+ * space, "×" and the common dashes, quotes, bullet and ellipsis. Every other
+ * Latin character is drawn from a second face of the same font, which a
+ * browser fetches only for a page that shows one.
+ */
+const firstScreenRange = "U+0020-007E,U+00A0,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026";
+
+function codePointsOf(range: string): Set<number> {
+  const points = new Set<number>();
+  for (const part of range.split(",")) {
+    const [from, to = from] = part.replace("U+", "").split("-") as [string, string?];
+    for (let c = Number.parseInt(from, 16); c <= Number.parseInt(to, 16); c++) points.add(c);
+  }
+  return points;
+}
+
+function rangeOf(points: Iterable<number>): string {
+  const sorted = [...points].sort((a, b) => a - b);
+  const parts: string[] = [];
+  const hex = (c: number) => c.toString(16).toUpperCase().padStart(4, "0");
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === (sorted[j] as number) + 1) j++;
+    parts.push(i === j ? `U+${hex(sorted[i] as number)}` : `U+${hex(sorted[i] as number)}-${hex(sorted[j] as number)}`);
+    i = j + 1;
+  }
+  return parts.join(",");
+}
+
+const firstScreenPoints = codePointsOf(firstScreenRange);
+const restOfLatinPoints = [...codePointsOf(latinRange)].filter((c) => !firstScreenPoints.has(c));
+
+// An @font-face rule whose source is one @fontsource file: the rule, then the file's package path and base name.
+const fontsourceFace = /@font-face\s*\{[^}]*url\("(@fontsource\/[\w-]+\/files\/([\w-]+)\.woff2)"\)[^}]*\}/g;
+
+/** The module that draws each kind of screen in a chunk of its own (the app's screen factories load them so). */
+const screenModules: Record<string, string> = {
+  dashboard: "/src/shell/dashboard/dashboard-screen.tsx",
+  audioPlayer: "/src/audio/screens/audio-player-screen.tsx",
+  about: "/src/shell/about/about-page.tsx",
+};
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 
@@ -68,6 +115,31 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     return iconFont;
   };
 
+  /**
+   * The rule of a first-screen text face as two: the characters the first
+   * screen draws in a small file (the one the page preloads, as `name`), and
+   * the rest of the font's Latin characters in a second (`name`-rest) that
+   * only a page showing one of them fetches. Both leave out the hinting
+   * instructions, which phone browsers do not use.
+   */
+  const splitFirstScreenFace = async (
+    emit: (fileName: string, source: Uint8Array) => string,
+    rule: string,
+    path: string,
+    name: string,
+  ) => {
+    const font = readFileSync(require.resolve(path));
+    const cut = (points: Iterable<number>) =>
+      subsetFont(font, String.fromCodePoint(...points), { targetFormat: "woff2", noHinting: true });
+    const [first, rest] = await Promise.all([cut(firstScreenPoints), cut(restOfLatinPoints)]);
+    const face = (source: string, range: string) =>
+      rule.replace(`url("${path}")`, `url("${source}")`).replace(/;?\s*\}$/, `;\n  unicode-range: ${range};\n}`);
+    return [
+      face(emit(`${name}.woff2`, first), firstScreenRange),
+      face(emit(`${name}-rest.woff2`, rest), rangeOf(restOfLatinPoints)),
+    ].join("\n\n");
+  };
+
   return {
     name: "first-screen",
     enforce: "pre",
@@ -82,6 +154,17 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
         const reference = this.emitFile({ type: "asset", name: "fa-solid-900.woff2", source: await subsetIcons() });
         out = out.replaceAll(iconFontUrl, `__VITE_ASSET__${reference}__`);
       }
+      if (resolved?.command === "build") {
+        for (const [rule, path, name] of [...out.matchAll(fontsourceFace)]) {
+          if (!fonts.includes(name as string)) continue;
+          const emit = (fileName: string, source: Uint8Array) =>
+            `__VITE_ASSET__${this.emitFile({ type: "asset", name: fileName, source })}__`;
+          out = out.replace(
+            rule as string,
+            await splitFirstScreenFace(emit, rule as string, path as string, name as string),
+          );
+        }
+      }
       if (code.includes(".app-splash")) {
         const scheme = (await configuration()).theme.colorScheme;
         out += `\n.app-splash { background-color: ${cssColor(scheme.background)}; color: ${cssColor(scheme.onBackground)}; }\n`;
@@ -91,7 +174,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const { appName } = await configuration();
+        const { appName, screens, startRoute } = await configuration();
         const splash = `<div id="root"><div class="app-splash">${escapeHtml(appName)}</div></div>`;
         const page = html.replace('<div id="root"></div>', splash);
         if (!context.bundle) return page;
@@ -113,7 +196,29 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
             },
             injectTo: "head" as const,
           }));
-        return { html: page, tags: preloads };
+        // The start screen's chunk and its style sheet come beside the entry, not a round trip after it.
+        const startKind = screens.find((entry) => entry.descriptor.route === startRoute)?.kind;
+        const startModule = startKind === undefined ? undefined : screenModules[startKind];
+        const startChunk = Object.values(context.bundle).find(
+          (file) => file.type === "chunk" && startModule !== undefined && file.facadeModuleId?.endsWith(startModule),
+        );
+        const base = resolved?.base ?? "/";
+        const startTags =
+          startChunk?.type === "chunk"
+            ? [
+                ...[...(startChunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+                  tag: "link",
+                  attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${css}` },
+                  injectTo: "head" as const,
+                })),
+                {
+                  tag: "link",
+                  attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${startChunk.fileName}` },
+                  injectTo: "head" as const,
+                },
+              ]
+            : [];
+        return { html: page, tags: [...startTags, ...preloads] };
       },
     },
   };

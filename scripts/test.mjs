@@ -63,6 +63,7 @@ step("Browser unit tests", "npx", [
 ]);
 step("Production build", "npx", ["vite", "build"]);
 step("First screen without store code", "node", ["scripts/check-store-chunk.mjs", "dist"]);
+step("First screen size budget", "node", ["scripts/size-budget.mjs", "dist"]);
 step("Browser tests of the built app", "npx", ["playwright", "test", "--reporter=list,json"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
 });
