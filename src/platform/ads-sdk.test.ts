@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type AdError,
+  adRequestTimeoutMs,
   bannerAdSize,
   createWebAdsSdk,
   cssColourOfArgbText,
@@ -51,6 +52,23 @@ describe("web ads SDK stand-in", () => {
 
       const failed = await loadInterstitial(createWebAdsSdk({ fetch: failingFetch() }));
       expect((failed as LoadAdError).code).toBe(2);
+    });
+
+    it("fails the load with a network error when the ad server never answers, and drops the request", async () => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      const hanging = vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      });
+      const outcome = loadInterstitial(createWebAdsSdk({ fetch: hanging }));
+      await vi.advanceTimersByTimeAsync(adRequestTimeoutMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const failed = (await outcome) as LoadAdError;
+      expect(failed.code).toBe(2);
+      expect(failed.message).toContain("no answer");
+      expect(signal?.aborted).toBe(true);
     });
 
     it("shows a labelled full-screen test ad above everything and reports showed, impression and dismissed", async () => {

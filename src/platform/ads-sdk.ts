@@ -200,6 +200,9 @@ export interface WebAdsSdkOptions {
 
 const testAdLabel = "Test Ad";
 
+/** How long an ad request may go unanswered before its load fails. */
+export const adRequestTimeoutMs = 10_000;
+
 /** Builds an element with a class and optional text. */
 function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
   const node = doc.createElement(tag);
@@ -237,10 +240,25 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       throw new LoadAdError(AdErrorCode.invalidRequest, sdkDomain, "Invalid request: empty ad unit id.");
     }
     const url = `${serverAddress}${format}?unit=${encodeURIComponent(adUnitId)}`;
+    // A request that never answers must fail the load like the real SDK's
+    // own time-out does, or the ad unit would stay "loading" for the session.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no answer within ${adRequestTimeoutMs} ms`));
+      }, adRequestTimeoutMs);
+    });
     try {
-      await fetchFunction(url, { method: "GET", cache: "no-store", credentials: "omit" });
+      await Promise.race([
+        fetchFunction(url, { method: "GET", cache: "no-store", credentials: "omit", signal: abort.signal }),
+        timedOut,
+      ]);
     } catch (error) {
       throw new LoadAdError(AdErrorCode.networkError, sdkDomain, `Network error: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
     return { responseId: randomResponseId() };
   }
