@@ -34,11 +34,12 @@ const latinRange =
 
 /**
  * What the first screen's text faces carry: printable ASCII, the no-break
- * space, "×" and the common dashes, quotes, bullet and ellipsis. Every other
+ * and zero-width spaces (style sheets use the latter to hold a line's
+ * height), "×" and the common dashes, quotes, bullet and ellipsis. Every other
  * Latin character is drawn from a second face of the same font, which a
  * browser fetches only for a page that shows one.
  */
-const firstScreenRange = "U+0020-007E,U+00A0,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026";
+const firstScreenRange = "U+0020-007E,U+00A0,U+00D7,U+200B,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026";
 
 function codePointsOf(range: string): Set<number> {
   const points = new Set<number>();
@@ -63,7 +64,9 @@ function rangeOf(points: Iterable<number>): string {
 }
 
 const firstScreenPoints = codePointsOf(firstScreenRange);
-const restOfLatinPoints = [...codePointsOf(latinRange)].filter((c) => !firstScreenPoints.has(c));
+// Control characters have nothing to draw; named in a face's range, a line break in the page would fetch it.
+const isControl = (c: number) => c < 0x20 || (c >= 0x7f && c < 0xa0);
+const restOfLatinPoints = [...codePointsOf(latinRange)].filter((c) => !firstScreenPoints.has(c) && !isControl(c));
 
 // An @font-face rule whose source is one @fontsource file: the rule, then the file's package path and base name.
 const fontsourceFace = /@font-face\s*\{[^}]*url\("(@fontsource\/[\w-]+\/files\/([\w-]+)\.woff2)"\)[^}]*\}/g;

@@ -5,6 +5,7 @@ import { AboutScreenConfig } from "../config/screen-config";
 import { AboutScreenEntry } from "../config/screen-entry";
 import { fontAwesomeSolidIcon } from "../config/visual";
 import type { Platform } from "../platform/platform";
+import { htmlSanitizerCode } from "../ui/html-view";
 import { AppRoot, routeTable } from "./app-root";
 import { preloadStartScreen, screenBuilder } from "./screen-factories";
 import { renderApp, testAppServices, testConfig } from "./testing/shell-fixtures";
@@ -63,7 +64,11 @@ const nextFrames = () =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 // As the app does before it shows its root, the start screen's code is fetched first.
-beforeAll(() => preloadStartScreen(appConfig([aboutEntry("/about", "")], "/about")));
+beforeAll(async () => {
+  await preloadStartScreen(appConfig([aboutEntry("/about", "")], "/about"));
+  // The agreement dialog waits for the sanitiser's code; here it is fetched once beforehand.
+  await htmlSanitizerCode.load();
+});
 
 afterEach(() => {
   window.history.replaceState(null, "");
