@@ -174,12 +174,16 @@ const usageCases: readonly ServiceCase[] = [
   },
   {
     // Playwright routes only the first request of a redirect chain; the
-    // browser follows the hops after it on its own, here to a host that does
-    // not resolve, so the loop ends as a failed ping after its first hop.
+    // browser follows the hops after it on its own. Sending them to the
+    // usage host again would leave the outcome to this machine's name
+    // lookups (a quick failure on one, a hang until the ping's time-out on
+    // another), so the chain's next hop is a loopback port that refuses at
+    // once, outside the page's policy too: the ping fails after its first hop.
     name: "a redirect loop",
     fault: pingFault((route) => {
-      // Each hop sends the ping on to the next address of an endless chain.
       const next = new URL(route.request().url());
+      next.protocol = "https:";
+      next.host = "127.0.0.1:1";
       next.searchParams.set("hop", String(Number(next.searchParams.get("hop") ?? 0) + 1));
       return route.fulfill({ status: 302, headers: { location: next.toString() } });
     }),

@@ -1,6 +1,6 @@
 import type { AppCloser } from "../../platform/app-closer";
 import type { Preferences } from "../../platform/preferences";
-import { HtmlView } from "../../ui/html-view";
+import { HtmlView, htmlSanitizerCode } from "../../ui/html-view";
 import type { Navigator } from "../../ui/navigation/navigator";
 import { AlertDialog, showDialog } from "../../ui/navigation/overlays";
 import "./license-agreement.css";
@@ -47,6 +47,11 @@ export async function checkLicenseAgreement(
   afterNextFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
 ): Promise<void> {
   if (await hasAcceptedAgreement(deps.preferences, deps.debugPrint)) return;
+  // The dialog opens with its text in place, so that it does not grow under
+  // the reader and the focus lands on its first control, not on whatever
+  // stood first before the text arrived. Without the sanitiser the text
+  // stays empty, which the dialog survives.
+  await htmlSanitizerCode.load().catch(() => {});
   afterNextFrame(() => {
     const nav = navigator();
     void showDialog(
