@@ -41,6 +41,25 @@ describe("queue panel and toggle", () => {
     expect(surface.style.height).toBe("100%");
   });
 
+  it("scrolls its list past the first row as it first opens, and keeps the listener's scroll after that", () => {
+    const { advance, press, surface } = setUp();
+    const list = surface.querySelector('[role="listbox"]') as HTMLElement;
+    expect(list.scrollTop).toBe(0);
+    press();
+    advance(0);
+    advance(50);
+    expect(list.scrollTop).toBe(56);
+    advance(150);
+    list.scrollTop = 120;
+    press();
+    advance(0);
+    advance(200);
+    press();
+    advance(0);
+    advance(200);
+    expect(list.scrollTop).toBe(120);
+  });
+
   it("a press on a half-open panel opens it; only a fully open one closes", () => {
     const { panel, advance, toggle, press, surface } = setUp();
     press();

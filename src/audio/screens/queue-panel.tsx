@@ -7,7 +7,7 @@ import { usePlayerController } from "../player/player-controller-context";
 import { type AnimationController, fastOutSlowIn } from "./animation-controller";
 import { trackRowText } from "./track-row-text";
 
-/** The list scrolls past the height of one header row when it first appears. */
+/** The list scrolls past the height of one header row when the panel first opens. */
 const INITIAL_SCROLL_OFFSET = 56;
 
 /** The panel's element id, for the toggle that opens it. */
@@ -31,7 +31,16 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
   useLayoutEffect(() => {
     const element = surface.current;
     if (!element) return;
+    let scrolled = false;
     const apply = (value: number) => {
+      // The list takes its first scroll position as the panel first opens, not
+      // when the player is drawn: a scroll offset written while the new player
+      // is still unlaid-out forces a layout of the whole screen before the
+      // first frame. Written before the height changes, it costs no layout.
+      if (!scrolled && value > 0 && list.current) {
+        scrolled = true;
+        list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+      }
       element.style.height = `${fastOutSlowIn(value) * 100}%`;
       const closed = value === 0;
       element.style.visibility = closed ? "hidden" : "visible";
@@ -40,10 +49,6 @@ export function QueuePanel({ panel }: { panel: AnimationController }) {
     apply(panel.value);
     return panel.onValue(apply);
   }, [panel]);
-
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
 
   const choose = (index: number) => {
     if (controller.state.isActivePlayer) {
