@@ -288,12 +288,23 @@ test("a recommended product opens its page; back returns with choices, pictures 
   const cardBox = await boxOf(card.locator(".."));
   expect(cardBox.width).toBeCloseTo(412 * 0.45, 0);
   await page.screenshot({ path: "e2e/.screenshots/store-recommendations.png" });
-  // A face that arrives late (fonts swap in) re-lays the text above the card,
-  // and scroll anchoring moves the page with it: read the position once settled.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
+  // Bringing the card into view may still be moving the page (pictures and
+  // faces arriving above it): read the position once it has stood still.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const { now, fontsLoading } = await productPage(page).evaluate(async (scroller) => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return {
+          now: scroller.scrollTop,
+          fontsLoading: [...document.fonts].some((face) => face.status === "loading"),
+        };
+      });
+      const still = now === last && !fontsLoading;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const scrolled = await productPage(page).evaluate((scroller) => scroller.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
 
