@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { TrackList } from "../../config/track";
 import { valueEquals } from "../../core/equality";
@@ -103,6 +103,9 @@ function PlayerScreen({ descriptor, frame: Frame }: AudioPlayerScreenProps) {
   );
 }
 
+/** The body is drawn again only for a new state, not when the content follows the state again. */
+const MemoPlayerBody = memo(PlayerBody);
+
 /** What the screen's listener follows for the set-as actions. */
 const listened = (state: PlayerState) => pick(state, "tracksStatus");
 
@@ -123,7 +126,11 @@ function PlayerContent({
 }) {
   const controller = usePlayerController();
   const snackBar = useSnackBar();
-  const state = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "tracksStatus", "tracks", "error"));
+  const current = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "tracksStatus", "tracks", "error"));
+  // A tap on a row starts the sound in the same task; the full player that
+  // follows is drawn in a later one, so the audio never waits for the
+  // screen's largest render.
+  const state = useDeferredValue(current);
 
   const onLoaded = useRef(onTracksLoaded);
   onLoaded.current = onTracksLoaded;
@@ -153,7 +160,7 @@ function PlayerContent({
 
   return (
     <div className="player-screen-content">
-      <PlayerBody state={state} panel={panel} descriptor={descriptor} />
+      <MemoPlayerBody state={state} panel={panel} descriptor={descriptor} />
     </div>
   );
 }
