@@ -5,7 +5,6 @@ import type { AppConfig } from "../config/app-config";
 import type { Platform } from "../platform/platform";
 import { PlatformProvider } from "../platform/platform-context";
 import { AppConfigProvider } from "../ui/app-config-context";
-import { htmlSanitizerCode } from "../ui/html-view";
 import { Navigator, type RouteBuilder, type RouteSettings } from "../ui/navigation/navigator";
 import { NavigatorView } from "../ui/navigation/navigator-view";
 import { themeCssVariables } from "../ui/theme";
@@ -41,16 +40,6 @@ function createNavigator(config: AppConfig, platform: Platform, services: AppSer
   });
 }
 
-/**
- * The agreement dialog opens once its text can be drawn, on the frame after
- * the sanitiser's code has arrived: opened sooner, it would show an empty body
- * and give the focus to a button instead of the text's first link.
- */
-function afterSanitizerAndFrame(run: () => void): void {
-  const open = () => void requestAnimationFrame(() => run());
-  htmlSanitizerCode.load().then(open, open);
-}
-
 /** Runs `work` in the page's next idle moment (within two seconds); answers a cancel. */
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
@@ -81,18 +70,12 @@ export function AppRoot({ config, platform, services }: AppRootProps) {
     if (agreementChecked.current) return;
     agreementChecked.current = true;
     services.contextHolder().configure(config.holderSettings);
-    void checkLicenseAgreement(
-      () => navigator,
-      config.agreement.holderName,
-      config.agreement.agreementBody,
-      {
-        preferences: platform.preferences,
-        appCloser: platform.appCloser,
-        launchUrl: (address) => void platform.urlLauncher.launch(address),
-        debugPrint: (message) => services.debugPrinter.print(message),
-      },
-      afterSanitizerAndFrame,
-    );
+    void checkLicenseAgreement(() => navigator, config.agreement.holderName, config.agreement.agreementBody, {
+      preferences: platform.preferences,
+      appCloser: platform.appCloser,
+      launchUrl: (address) => void platform.urlLauncher.launch(address),
+      debugPrint: (message) => services.debugPrinter.print(message),
+    });
   }, [navigator, config, platform, services]);
 
   useEffect(() => navigator.attachHistory(window), [navigator]);
