@@ -277,6 +277,11 @@ test("a recommended product opens its page; back returns with choices, pictures 
 }) => {
   await routeProductPictures(page);
   await openFromSearch(page, "Field Jacket");
+  // Faces that carry a page's rarer characters load when first drawn; one
+  // arriving while this page is covered would re-lay its text (and scroll
+  // anchoring would move it) under a loaded machine. Load them all first, so
+  // that what is compared is what the navigator keeps.
+  await page.evaluate(() => Promise.all([...document.fonts].map((face) => face.load().catch(() => face))));
   await chip(page, "M").click();
   await chip(page, "Navy").click();
   await expect.poll(() => shownCarouselPage(page)).toBe(1);
