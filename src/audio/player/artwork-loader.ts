@@ -5,6 +5,8 @@ import type { TempFiles } from "../../platform/temp-files";
 /** The platform services artwork is read and written through. */
 export interface ArtworkServices {
   readonly assets: AssetBundle;
+  /** The default picture's bytes, read once for the whole run. */
+  readonly defaultArtworkBytes: DefaultArtworkBytes;
   readonly tempFiles: TempFiles;
   /** Parses the tag on a background worker. */
   readonly id3Pictures: Id3PictureReader;
@@ -18,6 +20,23 @@ export interface ArtworkReceiver {
 export const defaultArtworkAsset = "packages/audio_utilities/assets/music-icon.png";
 const defaultArtworkFileName = "music.png";
 const assetScheme = "asset:///";
+
+/**
+ * The default picture as read from the bundle: every play start writes it
+ * to its file, but it is fetched only once while the app runs. A failed
+ * read is tried again at the next start.
+ */
+export class DefaultArtworkBytes {
+  #bytes: Promise<Uint8Array> | undefined;
+
+  load(assets: AssetBundle): Promise<Uint8Array> {
+    this.#bytes ??= assets.load(defaultArtworkAsset).catch((error: unknown) => {
+      this.#bytes = undefined;
+      throw error;
+    });
+    return this.#bytes;
+  }
+}
 
 /** The address a file's path is handed over as ("/tmp/music.png" → "file:///tmp/music.png"). */
 export function fileUri(path: string): string {
@@ -37,7 +56,7 @@ export class ArtworkLoader {
 
   /** Writes the default picture file afresh and answers its address. */
   async writeDefaultArtwork(): Promise<string> {
-    const bytes = await this.#services.assets.load(defaultArtworkAsset);
+    const bytes = await this.#services.defaultArtworkBytes.load(this.#services.assets);
     const directory = await this.#services.tempFiles.temporaryDirectory();
     const path = `${directory}/${defaultArtworkFileName}`;
     await this.#services.tempFiles.writeBytes(path, bytes);

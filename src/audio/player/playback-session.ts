@@ -92,6 +92,7 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
   readonly #pictures = new Map<string, Uint8Array>();
   #defaultArtwork: Promise<string> | undefined;
   #queueEnded = false;
+  #followingArtwork = false;
 
   constructor(
     route: string,
@@ -107,7 +108,6 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
       onChange: () => this.#showCountdown(),
       onExpire: () => void this.handler.pause(),
     });
-    this.#followArtwork();
     this.#watchQueueEnd();
     // Stopped, or another player started: the countdown has nothing left to put to sleep.
     this.#subscriptions.add(
@@ -218,7 +218,15 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
 
   // --- artwork -----------------------------------------------------------------
 
-  #followArtwork(): void {
+  /**
+   * Keeps the current item's picture on the screen and in the notification
+   * from now on; the starting controller calls it once the first play has
+   * been asked for, so that reading and writing pictures never holds up the
+   * sound. Calling it again, or after close, does nothing.
+   */
+  startArtworkFollowing(): void {
+    if (this.#followingArtwork || this.isClosed) return;
+    this.#followingArtwork = true;
     const items = this.handler.mediaItem.pipe(
       filter((item): item is MediaItem => item !== null),
       distinctUntilChanged((a, b) => a.id === b.id),

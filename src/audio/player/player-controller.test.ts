@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaItem } from "../../platform/audio-service";
 import { AppAudioHandler } from "../background/app-audio-handler";
+import { defaultArtworkAsset } from "./artwork-loader";
 import { handlerStartError, noHandlerLogLine } from "./player-controller";
 import { ActivePlayerStatus, RepeatMode } from "./player-enums";
 import { PlayerError } from "./player-error";
 import type { PlayerState } from "./player-state";
+import { defaultPictureBytes } from "./testing/fake-services";
 import { playerFixture, routeA, routeB, settle } from "./testing/player-fixture";
 
 const second = 1_000_000;
@@ -490,6 +492,21 @@ describe("artwork", () => {
     expect(new TextDecoder().decode(controller.state.artworkBytes)).toBe("picture:one");
     expect(new TextDecoder().decode(await f.fake.tempFiles.readBytes("/tmp/imageTrack One.jpg"))).toBe("picture:one");
     expect(f.handler().mediaItem.value?.artUri).toBe("file:///tmp/imageTrack One.jpg");
+  });
+
+  it("fetches the default picture once for the run, and writes its file at every start", async () => {
+    const f = playerFixture();
+    const loads = vi.spyOn(f.fake.assets, "load");
+    const controller = await f.loaded();
+    const other = await f.loaded(routeB);
+    await controller.startPlayback(routeA, 0, controller.state.tracks);
+    await settle();
+    await f.fake.tempFiles.writeBytes("/tmp/music.png", new Uint8Array([9]));
+    await other.startPlayback(routeB, 1, other.state.tracks);
+    await settle();
+    expect(loads.mock.calls.filter(([key]) => key === defaultArtworkAsset)).toHaveLength(1);
+    expect(await f.fake.tempFiles.readBytes("/tmp/music.png")).toEqual(defaultPictureBytes);
+    expect(f.handler().mediaItem.value?.artUri).toBe(defaultArtwork);
   });
 
   it("reads the picture once for the track where quick skipping stops", async () => {

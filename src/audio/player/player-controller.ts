@@ -166,11 +166,14 @@ export class PlayerController extends StateHolder<PlayerState> {
       devLog(noHandlerLogLine);
       return;
     }
+    // The sound first: what only mirrors the handler or dresses the
+    // notification comes after the play command, in the same turn.
+    this.play();
+    this.session?.startArtworkFollowing();
     this.subscribeHandlerState();
     this.subscribeSession();
     await this.subscribePositionAndDuration();
     this.#subscribeErrors();
-    this.play();
     this.subscribePlaying();
   }
 

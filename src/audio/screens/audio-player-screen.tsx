@@ -59,7 +59,7 @@ function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerCo
 function usePlayerServices(): PlayerServices {
   const platform = usePlatform();
   const { packageId } = useAppConfig();
-  const { audioHandlerHolder } = useAudioServices();
+  const { audioHandlerHolder, defaultArtworkBytes } = useAudioServices();
   return {
     audioService: platform.audioService,
     packageId,
@@ -67,6 +67,7 @@ function usePlayerServices(): PlayerServices {
     createAudioEngine: platform.createAudioEngine,
     lifecycle: platform.lifecycle,
     assets: platform.assets,
+    defaultArtworkBytes,
     tempFiles: platform.tempFiles,
     id3Pictures: platform.id3Pictures,
   };

@@ -4,7 +4,7 @@ import { type AssetBundle, createMemoryAssetBundle } from "../../../platform/ass
 import type { AudioHandler, AudioService, AudioServiceConfig, MediaItem } from "../../../platform/audio-service";
 import type { Id3PictureReader } from "../../../platform/id3-picture";
 import { createMemoryTempFiles, type TempFiles } from "../../../platform/temp-files";
-import { defaultArtworkAsset } from "../artwork-loader";
+import { DefaultArtworkBytes, defaultArtworkAsset } from "../artwork-loader";
 import { AudioHandlerHolder } from "../audio-handler-holder";
 import type { PlayerServices } from "../player-controller";
 import { FakeAudioEngine } from "./fake-engine";
@@ -100,6 +100,7 @@ export function fakePlayerServices(
     audioService,
     lifecycle,
     assets,
+    defaultArtworkBytes: new DefaultArtworkBytes(),
     tempFiles,
     id3Pictures,
     packageId: "com.example.tunes",

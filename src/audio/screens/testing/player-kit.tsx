@@ -10,6 +10,7 @@ import { createMemoryTempFiles } from "../../../platform/temp-files";
 import { Navigator, NavigatorView } from "../../../ui/navigation";
 import type { AppAudioHandler } from "../../background/app-audio-handler";
 import { ActiveAudioRouteHolder } from "../../player/active-audio-route-holder";
+import { DefaultArtworkBytes } from "../../player/artwork-loader";
 import { AudioHandlerHolder } from "../../player/audio-handler-holder";
 import { PlaybackSession } from "../../player/playback-session";
 import type { PlayerServices } from "../../player/player-controller";
@@ -43,6 +44,7 @@ export function testPlayerServices(): PlayerServices {
     createAudioEngine: vi.fn() as unknown as PlayerServices["createAudioEngine"],
     lifecycle: { subscribe: () => () => {} } as unknown as PlayerServices["lifecycle"],
     assets: createMemoryAssetBundle({}),
+    defaultArtworkBytes: new DefaultArtworkBytes(),
     tempFiles: createMemoryTempFiles(),
     id3Pictures: createInlineId3PictureReader(),
   };
