@@ -125,14 +125,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
- * The body's bytes, read as they arrive and refused as soon as they pass
- * `limit`: a huge answer costs at most the limit, not its whole length.
+ * The body's bytes, read as they arrive and refused with `tooLarge()` as soon
+ * as they pass `limit`: a huge answer costs at most the limit, not its whole
+ * length. Callers with their own error types (the store's) name them here.
  */
-async function readBodyWithin(response: Response, url: string, limit: number): Promise<Uint8Array> {
+export async function readBodyWithin(
+  response: Response,
+  limit: number,
+  tooLarge: () => Error,
+): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get("content-length"));
   if (Number.isFinite(declared) && declared > limit) {
     await response.body?.cancel().catch(() => undefined);
-    throw new HttpBodyTooLargeError(url, limit);
+    throw tooLarge();
   }
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
@@ -144,7 +149,7 @@ async function readBodyWithin(response: Response, url: string, limit: number): P
     length += value.byteLength;
     if (length > limit) {
       await reader.cancel().catch(() => undefined);
-      throw new HttpBodyTooLargeError(url, limit);
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -166,7 +171,7 @@ export function createWebHttpClient(fetchFunction: FetchFunction = (input, init)
       const abort = new AbortController();
       const exchange = (async (): Promise<HttpResponse> => {
         const response = await fetchFunction(url, { method: "GET", signal: abort.signal });
-        const bytes = await readBodyWithin(response, url, maxBodyBytes);
+        const bytes = await readBodyWithin(response, maxBodyBytes, () => new HttpBodyTooLargeError(url, maxBodyBytes));
         return {
           status: response.status,
           headers: response.headers,

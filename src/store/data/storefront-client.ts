@@ -1,5 +1,6 @@
 import { ApolloClient, HttpLink, InMemoryCache } from "@apollo/client";
 import type { ShopSettings } from "../../config/app-config";
+import { readBodyWithin } from "../../platform/http";
 
 /** The platform's `fetch`, or a stand-in for it. */
 export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -37,35 +38,6 @@ export class StorefrontAnswerTooLargeError extends Error {
   }
 }
 
-async function readLimited(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = Number(response.headers.get("content-length") ?? "0");
-  if (declared > limit) {
-    await response.body?.cancel();
-    throw new StorefrontAnswerTooLargeError(limit);
-  }
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel();
-      throw new StorefrontAnswerTooLargeError(limit);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
 const nullBodyStatuses = new Set([101, 204, 205, 304]);
 
 /**
@@ -98,7 +70,11 @@ export function limitedFetch(
         if (callerSignal?.aborted) throw cause;
         throw new StorefrontUnreachableError(controller.signal.aborted ? controller.signal.reason : cause);
       }
-      const bytes = await readLimited(response, limits.maxAnswerBytes);
+      const bytes = await readBodyWithin(
+        response,
+        limits.maxAnswerBytes,
+        () => new StorefrontAnswerTooLargeError(limits.maxAnswerBytes),
+      );
       return new Response(nullBodyStatuses.has(response.status) ? null : bytes, {
         status: response.status,
         statusText: response.statusText,
