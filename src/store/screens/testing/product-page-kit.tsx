@@ -3,8 +3,9 @@ import type { ReactNode } from "react";
 import { createStorefront, type StorefrontStandIn, testShopDomain } from "../../../../e2e/support/storefront";
 import type { AppConfig } from "../../../config/app-config";
 import { ShopProductScreenConfig } from "../../../config/screen-config";
-import { type ColorScheme, type Theme, themeFromColorScheme } from "../../../config/theme";
+import { type Theme, themeFromColorScheme } from "../../../config/theme";
 import { materialIcon } from "../../../config/visual";
+import { colorScheme } from "../../../generated/generated-config";
 import type { Platform } from "../../../platform/platform";
 import { PlatformProvider } from "../../../platform/platform-context";
 import type { UrlLauncher } from "../../../platform/url-launcher";
@@ -19,23 +20,8 @@ import { testShopSettings } from "../../data/testing/loopback-storefront";
 import { ProductPageEntry } from "../product-page-entry";
 import { ProductPageFrameProvider } from "../product-page-frame";
 
-const scheme: ColorScheme = {
-  brightness: "dark",
-  primary: 0xff9d7bff,
-  primaryVariant: 0xff6a4bd1,
-  secondary: 0xff4dd0e1,
-  secondaryVariant: 0xff009faf,
-  surface: 0xff1c1b29,
-  background: 0xff121220,
-  error: 0xffcf6679,
-  onPrimary: 0xff120c2a,
-  onSecondary: 0xff00242a,
-  onSurface: 0xffeae7f5,
-  onBackground: 0xffeae7f5,
-  onError: 0xff000000,
-};
-
-export const storeTestTheme: Theme = themeFromColorScheme(scheme);
+// The store test app keeps the demo app's colours, so its view tests paint with them too.
+export const storeTestTheme: Theme = themeFromColorScheme(colorScheme());
 
 /** The stand-in storefront answering the store's requests in-process, without a server. */
 export function standInFetch(standIn: StorefrontStandIn): FetchFunction {
