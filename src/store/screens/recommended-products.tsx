@@ -13,6 +13,7 @@ import { amountText } from "./amount-text";
 import { FittedText } from "./fitted-text";
 import { NetworkImage } from "./network-image";
 import { useProductPageFrame } from "./product-page-frame";
+import "./product-strip.css";
 import "./recommended-products.css";
 
 /** The route under which the shell shows a product page; its arguments are the page's descriptor. */
@@ -50,7 +51,7 @@ function Recommendations({ product, descriptor }: { product: ShopProduct; descri
       {state.status === "error" && <p className="product-recommendations-error">{`Error: ${String(state.error)}`}</p>}
       {state.status === "data" && (
         <div className="product-recommendations-box">
-          <ul className="product-recommendations-list">
+          <ul className="product-strip">
             {state.value.map((recommended) => (
               <RecommendedProductItem key={recommended.id} product={recommended} descriptor={descriptor} />
             ))}
