@@ -56,6 +56,18 @@ export const wrongFormatMessage = `Shopify product ID wrong format.\n${exampleId
 export const invalidProductIdError = "Variable $productId of type ID! was provided invalid value";
 export const recommendationsMissingMessage = "Error: recommended products not received";
 
+/** A price range's two ends; the product has one for its prices and one for its compare-at prices. */
+const priceRangeSelection = `
+      maxVariantPrice {
+        amount
+        currencyCode
+      }
+      minVariantPrice {
+        amount
+        currencyCode
+      }
+    `;
+
 const productSelection = `
     title
     availableForSale
@@ -68,16 +80,7 @@ const productSelection = `
         }
       }
     }
-    compareAtPriceRange {
-      maxVariantPrice {
-        amount
-        currencyCode
-      }
-      minVariantPrice {
-        amount
-        currencyCode
-      }
-    }
+    compareAtPriceRange {${priceRangeSelection}}
     createdAt
     description
     descriptionHtml
@@ -117,16 +120,7 @@ const productSelection = `
       name
       values
     }
-    priceRange {
-      maxVariantPrice {
-        amount
-        currencyCode
-      }
-      minVariantPrice {
-        amount
-        currencyCode
-      }
-    }
+    priceRange {${priceRangeSelection}}
     productType
     publishedAt
     requiresSellingPlan
