@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, type Route, test } from "@playwright/t
 import { type CrashEnvelopeEvent, startCrashIngest } from "./support/crash-ingest";
 import { mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+import { runProbe } from "./support/probe";
 import { demoUsageService, startUsageService } from "./support/usage-service";
 
 /*
@@ -97,26 +98,13 @@ async function runCase(browser: Browser, serviceCase: ServiceCase): Promise<numb
   }
 }
 
-/** Runs every case, even after one fails, so that one run names all that fail; prints the probe's one summary line. */
-async function probe(browser: Browser, name: string, cases: readonly ServiceCase[]): Promise<void> {
-  const timings: [string, number][] = [];
-  const failed: string[] = [];
-  let requests = 0;
-  for (const serviceCase of cases) {
-    const started = Date.now();
-    try {
-      requests += await test.step(serviceCase.name, () => runCase(browser, serviceCase));
-    } catch (error) {
-      failed.push(`${serviceCase.name}: ${String(error).split("\n")[0]}`);
-    }
-    timings.push([serviceCase.name, Date.now() - started]);
-  }
-  const [slowName, slowMs] = timings.reduce((a, b) => (b[1] > a[1] ? b : a));
-  console.log(
-    `[probe] ${name}: ${timings.length} cases, slowest ${slowMs} ms (${slowName}), ` +
-      `${requests} requests to the service at fault counted, ${failed.length} failed`,
+/** Runs every case against its own fresh page; what it counts is requests to the service at fault. */
+function probe(browser: Browser, name: string, cases: readonly ServiceCase[]): Promise<void> {
+  return runProbe(
+    name,
+    cases.map((serviceCase) => [serviceCase.name, () => runCase(browser, serviceCase)]),
+    "requests to the service at fault",
   );
-  expect(failed).toEqual([]);
 }
 
 /** Answers pings only, the way `answer` says; event reports keep the stand-in's answer. */

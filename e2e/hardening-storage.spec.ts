@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+import { runProbe } from "./support/probe";
 import { startUsageService } from "./support/usage-service";
 
 /*
@@ -139,33 +140,11 @@ async function playAndSeeArtwork(page: Page): Promise<number> {
   return Date.now() - started;
 }
 
-/** Runs every case, even after one fails, so that one run names all that fail; prints the probe's one summary line. */
-async function probe(name: string, cases: readonly (readonly [string, () => Promise<number>])[]): Promise<void> {
-  const timings: [string, number][] = [];
-  const failed: string[] = [];
-  let requests = 0;
-  for (const [caseName, run] of cases) {
-    const started = Date.now();
-    try {
-      requests += await test.step(caseName, run);
-    } catch (error) {
-      failed.push(`${caseName}: ${String(error).split("\n")[0]}`);
-    }
-    timings.push([caseName, Date.now() - started]);
-  }
-  const [slowName, slowMs] = timings.reduce((a, b) => (b[1] > a[1] ? b : a));
-  console.log(
-    `[probe] ${name}: ${timings.length} cases, slowest ${slowMs} ms (${slowName}), ${requests} requests counted, ` +
-      `${failed.length} failed`,
-  );
-  expect(failed).toEqual([]);
-}
-
 test("preferences that fail or hold garbage: the agreement is asked for until an ACCEPT is stored, and the app plays", async ({
   browser,
 }) => {
   test.setTimeout(90_000);
-  await probe(
+  await runProbe(
     "storage-preferences",
     preferenceFaults.map(([name, fault, acceptSticks]) => [
       name,
@@ -192,6 +171,7 @@ test("preferences that fail or hold garbage: the agreement is asked for until an
         }
       },
     ]),
+    "requests",
   );
 });
 
@@ -199,7 +179,7 @@ test("a private file system missing, full, refusing or hanging: the app starts a
   browser,
 }) => {
   test.setTimeout(90_000);
-  await probe(
+  await runProbe(
     "storage-files",
     fileSystemFaults.map(([name, fault]) => [
       name,
@@ -216,5 +196,6 @@ test("a private file system missing, full, refusing or hanging: the app starts a
         }
       },
     ]),
+    "requests",
   );
 });
