@@ -1,6 +1,18 @@
 import { expect, test } from "@playwright/test";
-import { startCrashIngest } from "./support/crash-ingest";
+import { type CrashEnvelopeEvent, startCrashIngest } from "./support/crash-ingest";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+
+/** The demo app's release, user and tags, which every event it reports carries. */
+function expectTaggedAsDemoApp(event: CrashEnvelopeEvent): void {
+  expect(event.release).toBe("com.example.moonlitmelodies+1.4.2+10402@5.12.0");
+  expect(event.user?.id).toBe("4507182");
+  expect(event.tags).toMatchObject({
+    builderVersion: "5.12.0",
+    appId: "com.example.moonlitmelodies",
+    appVersion: "1.4.2",
+    versionCode: "10402",
+  });
+}
 
 test("an error in work nobody waits for reaches the crash ingest, tagged, and nothing is printed", async ({ page }) => {
   await isolateFromOutsideWorld(page);
@@ -27,14 +39,7 @@ test("an error in work nobody waits for reaches the crash ingest, tagged, and no
   const values = ingest.events.map((e) => e.exception?.values?.[0]?.value).sort();
   expect(values).toEqual(["floating failure", "timer failure"]);
   for (const event of ingest.events) {
-    expect(event.release).toBe("com.example.moonlitmelodies+1.4.2+10402@5.12.0");
-    expect(event.user?.id).toBe("4507182");
-    expect(event.tags).toMatchObject({
-      builderVersion: "5.12.0",
-      appId: "com.example.moonlitmelodies",
-      appVersion: "1.4.2",
-      versionCode: "10402",
-    });
+    expectTaggedAsDemoApp(event);
     expect(event.tags).not.toHaveProperty("activity");
     // Captured by the guarded zone, not by the SDK's own wrappers of timers and listeners.
     expect(event.exception?.values?.[0]?.mechanism?.type).toBe("generic");
@@ -85,14 +90,7 @@ test("errors from before the crash library has arrived reach the ingest with the
   await expect.poll(() => ingest.events.length).toBe(2);
   expect(ingest.events.map((e) => e.exception?.values?.[0]?.value).sort()).toEqual(["start failure", "timer failure"]);
   for (const event of ingest.events) {
-    expect(event.release).toBe("com.example.moonlitmelodies+1.4.2+10402@5.12.0");
-    expect(event.user?.id).toBe("4507182");
-    expect(event.tags).toMatchObject({
-      builderVersion: "5.12.0",
-      appId: "com.example.moonlitmelodies",
-      appVersion: "1.4.2",
-      versionCode: "10402",
-    });
+    expectTaggedAsDemoApp(event);
   }
 });
 
