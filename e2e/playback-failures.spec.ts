@@ -161,13 +161,27 @@ for (const cut of ["dropped", "never answered"] as const) {
     await page.goto("/");
     await openPlayer(page, "Evening Lounge");
     await trackRows(page).nth(8).click();
-    await expectPlaying(page, willow);
+    if (cut === "never answered") await expectPlaying(page, willow);
+    // A dropped range may fail the item at once, before its playing is seen
+    // (under load it was): then all there is to see is that it was loaded.
+    else await expect.poll(async () => (await mediaState(page))?.src ?? "").toContain(fileName(willow));
     // Playback runs into the part that never comes.
     await expect.poll(() => cutRequests.length, { timeout: 15_000 }).toBeGreaterThan(0);
     // The browser may give up on a dropped range at once or keep asking for it; a range that is never
     // answered leaves playback waiting. Either way ten seconds without more audio end the item.
     if (cut === "never answered") await expect(ring(page)).toHaveClass(/spinning/, { timeout: 15_000 });
-    await page.clock.runFor(10_500);
+    // When the browser has given up already, the next item is loading over the real network: moving the
+    // page's clock ten seconds on would then pass that load's own bound before its audio could arrive.
+    const failedAlready =
+      cut === "dropped" &&
+      (await expect
+        .poll(() => snackBars(page), { timeout: 3_000 })
+        .toEqual([trackError])
+        .then(
+          () => true,
+          () => false,
+        ));
+    if (!failedAlready) await page.clock.runFor(10_500);
     await expect.poll(() => snackBars(page)).toEqual([trackError]);
     await expectPlaying(page, loungeTracks[9]!);
   });
