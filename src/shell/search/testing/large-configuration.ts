@@ -1,6 +1,7 @@
 import { AboutScreenConfig } from "../../../config/screen-config";
 import { AboutScreenEntry, type ScreenEntry } from "../../../config/screen-entry";
 import { fontAwesomeSolidIcon } from "../../../config/visual";
+import { seededRandom } from "../../../core/testing/seeded-random";
 
 /** One generated track and the screen that plays it. */
 export interface GeneratedTrack {
@@ -13,18 +14,6 @@ export interface GeneratedTrack {
 export interface LargeConfiguration {
   readonly entries: readonly ScreenEntry[];
   readonly tracks: readonly GeneratedTrack[];
-}
-
-/** A small deterministic random source (mulberry32), so every run sees the same app. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const onsets = ["b", "c", "d", "f", "g", "h", "j", "k", "l", "m", "n", "p", "r", "s", "t", "v", "w", "br", "st", "tr"];
@@ -56,7 +45,7 @@ const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(
  * artist). Titles are unique across the app; artists recur.
  */
 export function largeConfiguration(screens: number, tracksPerScreen: number, seed = 1): LargeConfiguration {
-  const random = randomSource(seed);
+  const random = seededRandom(seed);
   // A catalogue's vocabulary grows about as the square root of its running words (Heaps' law).
   const runningWords = 2.5 * screens * tracksPerScreen;
   const words = vocabulary(random, Math.max(200, Math.round(30 * Math.sqrt(runningWords))));
