@@ -306,33 +306,22 @@ const verdict = (ok) => (ok ? "holds" : "MISSED");
 const rows = [];
 const row = (figure, app, reference, ratioText, goal, holds) =>
   rows.push([figure, app, reference, ratioText, goal, holds === undefined ? "" : verdict(holds)]);
+/** The app's figure beside the reference's and their ratio; with a goal, the ratio the app keeps within. */
+const compared = (figure, appKey, refKey, unit, goal, digits) =>
+  row(
+    figure,
+    formatFigure(figures[appKey], unit, digits),
+    formatFigure(figures[refKey], unit, digits),
+    ratio(median(appKey), median(refKey)),
+    goal === undefined ? "" : `≤ ${goal}×`,
+    goal === undefined ? undefined : within(median(appKey) / median(refKey), goal),
+  );
 
-row(
-  "start, no network delay: first contentful paint",
-  formatFigure(figures["app.fcp"], "ms"),
-  formatFigure(figures["ref.fcp"], "ms"),
-  ratio(median("app.fcp"), median("ref.fcp")),
-  "",
-  undefined,
-);
+compared("start, no network delay: first contentful paint", "app.fcp", "ref.fcp", "ms");
 
-row(
-  "start: dashboard tiles visible (reference: LCP)",
-  formatFigure(figures["app.ready"], "ms"),
-  formatFigure(figures["ref.lcp"], "ms"),
-  ratio(median("app.ready"), median("ref.lcp")),
-  "≤ 1.3×",
-  within(median("app.ready") / median("ref.lcp"), 1.3),
-);
+compared("start: dashboard tiles visible (reference: LCP)", "app.ready", "ref.lcp", "ms", 1.3);
 
-row(
-  "start on a 3G-like link: tiles visible",
-  formatFigure(figures["app.slowReady"], "ms"),
-  formatFigure(figures["ref.slowLcp"], "ms"),
-  ratio(median("app.slowReady"), median("ref.slowLcp")),
-  "≤ 1.3×",
-  within(median("app.slowReady") / median("ref.slowLcp"), 1.3),
-);
+compared("start on a 3G-like link: tiles visible", "app.slowReady", "ref.slowLcp", "ms", 1.3);
 row(
   "start on a 3G-like link: first contentful paint",
   formatFigure(figures["app.slowFcp"], "ms"),
@@ -383,38 +372,10 @@ row(
   "≤ 110 KB",
   within(jsCss, 110),
 );
-row(
-  "tap on a track row → play() called",
-  formatFigure(figures["app.tapToPlay"], "ms"),
-  formatFigure(figures["ref.tapToPlay"], "ms"),
-  ratio(median("app.tapToPlay"), median("ref.tapToPlay")),
-  "≤ 2×",
-  within(median("app.tapToPlay") / median("ref.tapToPlay"), 2),
-);
-row(
-  "tap → playing",
-  formatFigure(figures["app.tapToPlaying"], "ms"),
-  formatFigure(figures["ref.tapToPlaying"], "ms"),
-  ratio(median("app.tapToPlaying"), median("ref.tapToPlaying")),
-  "≤ 1.5×",
-  within(median("app.tapToPlaying") / median("ref.tapToPlaying"), 1.5),
-);
-row(
-  "full player playing: main-thread busy per second",
-  formatFigure(figures["app.busy"], "ms"),
-  formatFigure(figures["ref.busy"], "ms"),
-  ratio(median("app.busy"), median("ref.busy")),
-  "≤ 1.5×",
-  within(median("app.busy") / median("ref.busy"), 1.5),
-);
-row(
-  "  of which style recalculation per second",
-  formatFigure(figures["app.style"], "ms", 1),
-  formatFigure(figures["ref.style"], "ms", 1),
-  ratio(median("app.style"), median("ref.style")),
-  "≤ 3×",
-  within(median("app.style") / median("ref.style"), 3),
-);
+compared("tap on a track row → play() called", "app.tapToPlay", "ref.tapToPlay", "ms", 2);
+compared("tap → playing", "app.tapToPlaying", "ref.tapToPlaying", "ms", 1.5);
+compared("full player playing: main-thread busy per second", "app.busy", "ref.busy", "ms", 1.5);
+compared("  of which style recalculation per second", "app.style", "ref.style", "ms", 3, 1);
 for (const [screens, goal] of only.has("search")
   ? [
       [100, 16],
