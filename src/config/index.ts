@@ -36,6 +36,7 @@ export {
   type ScreenConfigInit,
   ShopProductScreenConfig,
   type ShopProductScreenConfigInit,
+  shopProductRoute,
 } from "./screen-config";
 export {
   AboutScreenEntry,

@@ -436,6 +436,9 @@ export interface ShopProductScreenConfigInit extends ScreenConfigInit {
   productId: string;
 }
 
+/** The route under which the shell shows a product page; its arguments are the page's descriptor. */
+export const shopProductRoute = "/shopifyproduct";
+
 /** A store product page; made at run time, never reached by route name. */
 export class ShopProductScreenConfig extends ScreenConfig {
   /** The Shopify product id. */

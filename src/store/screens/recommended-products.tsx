@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { ShopProductScreenConfig } from "../../config/screen-config";
+import { type ShopProductScreenConfig, shopProductRoute } from "../../config/screen-config";
 import { cssColor, type TextStyle, withOpacity } from "../../config/visual";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigation";
@@ -15,9 +15,6 @@ import { NetworkImage } from "./network-image";
 import { useProductPageFrame } from "./product-page-frame";
 import "./product-strip.css";
 import "./recommended-products.css";
-
-/** The route under which the shell shows a product page; its arguments are the page's descriptor. */
-export const shopProductRoute = "/shopifyproduct";
 
 /** "RECOMMENDED" over the storefront's recommended products for `product`. */
 export function RecommendedProducts({
