@@ -30,6 +30,11 @@ export function withOpacity(color: Color, opacity: number): Color {
   return argb(Math.round(clamped * 255), colorRed(color), colorGreen(color), colorBlue(color));
 }
 
+/** The same colour with its alpha replaced (0 to 255). */
+export function withAlpha(color: Color, alpha: number): Color {
+  return argb(alpha, colorRed(color), colorGreen(color), colorBlue(color));
+}
+
 /** CSS text of a colour, for custom properties and inline styles. */
 export function cssColor(color: Color): string {
   const alpha = colorAlpha(color) / 255;

@@ -1,8 +1,7 @@
 import { type CSSProperties, useMemo } from "react";
-import { cssColor } from "../../config/visual";
+import { cssColor, withAlpha } from "../../config/visual";
 import { usePlatform } from "../../platform/platform-context";
 import { HtmlView } from "../../ui/html-view";
-import { withAlpha } from "./alpha-color";
 import { withoutInlineCode } from "./inline-code-filter";
 import { useProductPageFrame } from "./product-page-frame";
 

@@ -1,7 +1,6 @@
-import { cssColor } from "../../config/visual";
+import { cssColor, withAlpha } from "../../config/visual";
 import { textStyleCss } from "../../ui/theme";
 import type { ShopProduct } from "../data/product-models";
-import { withAlpha } from "./alpha-color";
 import { useProductPageFrame } from "./product-page-frame";
 
 /** The first collection's title over the product's title (at most two lines). */
