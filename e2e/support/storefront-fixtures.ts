@@ -3,6 +3,8 @@
  * before any query picks fields out of them. Ids are the storefront's global ids.
  */
 
+import { pictureHost } from "./storefront-pictures";
+
 export interface FixtureMoney {
   readonly amount: string;
   readonly currencyCode: string;
@@ -68,7 +70,7 @@ function image(id: number, name: string, altText: string | null): FixtureImage {
     altText,
     width: 800,
     height: 1000,
-    url: `https://cdn.shop.example.test/${name}.jpg`,
+    url: `https://${pictureHost}/${name}.jpg`,
   };
 }
 
