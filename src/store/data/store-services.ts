@@ -50,8 +50,8 @@ export function storeServicesOf(
   });
 }
 
+// The provider gives the store to the product screens below; the hook reads
+// it there, with a clear error when none is provided.
 const [StoreServicesProvider, useStoreServices] = createRequiredContext<StoreServices>("StoreServices");
 
-/** Provides the store to the product screens below. */
-/** The store provided above this view; a clear error when none is. */
 export { StoreServicesProvider, useStoreServices };
