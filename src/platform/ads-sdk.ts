@@ -13,6 +13,7 @@
  */
 import "./ads-sdk.css";
 import { SystemBack } from "../core/system-back";
+import { withinTime } from "../core/within-time";
 
 export type AdapterState = "notReady" | "ready";
 
@@ -242,23 +243,14 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     const url = `${serverAddress}${format}?unit=${encodeURIComponent(adUnitId)}`;
     // A request that never answers must fail the load like the real SDK's
     // own time-out does, or the ad unit would stay "loading" for the session.
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new Error(`no answer within ${adRequestTimeoutMs} ms`));
-      }, adRequestTimeoutMs);
-    });
     try {
-      await Promise.race([
-        fetchFunction(url, { method: "GET", cache: "no-store", credentials: "omit", signal: abort.signal }),
-        timedOut,
-      ]);
+      await withinTime(
+        adRequestTimeoutMs,
+        (signal) => fetchFunction(url, { method: "GET", cache: "no-store", credentials: "omit", signal }),
+        () => new Error(`no answer within ${adRequestTimeoutMs} ms`),
+      );
     } catch (error) {
       throw new LoadAdError(AdErrorCode.networkError, sdkDomain, `Network error: ${String(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
     return { responseId: randomResponseId() };
   }

@@ -4,6 +4,7 @@
  * not blindly as UTF-8, because the services we talk to are not ours. For the
  * same reason every request is bounded in time and in the size of its answer.
  */
+import { withinTime } from "../core/within-time";
 
 export interface HttpResponse {
   readonly status: number;
@@ -168,30 +169,23 @@ export function createWebHttpClient(fetchFunction: FetchFunction = (input, init)
     async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
       const timeoutMs = options.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS;
       const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-      const abort = new AbortController();
-      const exchange = (async (): Promise<HttpResponse> => {
-        const response = await fetchFunction(url, { method: "GET", signal: abort.signal });
-        const bytes = await readBodyWithin(response, maxBodyBytes, () => new HttpBodyTooLargeError(url, maxBodyBytes));
-        return {
-          status: response.status,
-          headers: response.headers,
-          body: decodeBody(bytes, response.headers.get("content-type")),
-        };
-      })();
-      // Once timed out, the exchange's own end (an abort error, or a late answer) concerns nobody.
-      void exchange.catch(() => undefined);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          abort.abort();
-          reject(new HttpTimeoutError(url, timeoutMs));
-        }, timeoutMs);
-      });
-      try {
-        return await Promise.race([exchange, timeout]);
-      } finally {
-        clearTimeout(timer);
-      }
+      return withinTime(
+        timeoutMs,
+        async (signal): Promise<HttpResponse> => {
+          const response = await fetchFunction(url, { method: "GET", signal });
+          const bytes = await readBodyWithin(
+            response,
+            maxBodyBytes,
+            () => new HttpBodyTooLargeError(url, maxBodyBytes),
+          );
+          return {
+            status: response.status,
+            headers: response.headers,
+            body: decodeBody(bytes, response.headers.get("content-type")),
+          };
+        },
+        () => new HttpTimeoutError(url, timeoutMs),
+      );
     },
   };
 }

@@ -4,6 +4,7 @@
  * directory itself exists up front, so a path through a folder that was never
  * made (a title holding "/") cannot be written.
  */
+import { withinTime } from "../core/within-time";
 
 /** The temporary directory's path. */
 export const TEMP_DIRECTORY = "/tmp";
@@ -120,6 +121,7 @@ export function createWebTempFiles(
   options: WebTempFilesOptions = {},
 ): TempFiles {
   const timeoutMs = options.timeoutMs ?? FILE_SYSTEM_TIMEOUT_MS;
+  const fileSystemTimeout = () => new FileSystemTimeout(`No answer within ${timeoutMs} ms`);
   const memory = memoryStore();
   let hung = false;
   let disk: Promise<OpfsTempFiles | null> | null = null;
@@ -132,7 +134,7 @@ export function createWebTempFiles(
 
   /** `operation` on the private file system, or its timeout; a timeout leaves it alone from then on. */
   async function onDisk<T>(operation: (files: OpfsTempFiles, signal: AbortSignal) => Promise<T>): Promise<T | null> {
-    disk ??= within(timeoutMs, () => openBackend(storage)).catch((error: unknown) => {
+    disk ??= withinTime(timeoutMs, () => openBackend(storage), fileSystemTimeout).catch((error: unknown) => {
       if (error instanceof FileSystemTimeout) hung = true;
       warnOnce("open", `Private file system unavailable: ${String(error)}`);
       return null;
@@ -140,7 +142,7 @@ export function createWebTempFiles(
     const files = await disk;
     if (files === null || hung) return null;
     try {
-      return await within(timeoutMs, (signal) => operation(files, signal));
+      return await withinTime(timeoutMs, (signal) => operation(files, signal), fileSystemTimeout);
     } catch (error) {
       if (error instanceof FileSystemTimeout) {
         hung = true;
@@ -190,26 +192,6 @@ export function createWebTempFiles(
       return (await onDisk((files) => files.exists(path))) ?? false;
     },
   };
-}
-
-/** `operation`, or a `FileSystemTimeout` after `ms`; the operation's signal tells it to give up. */
-async function within<T>(ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new FileSystemTimeout(`No answer within ${ms} ms`));
-    }, ms);
-  });
-  const work = operation(abort.signal);
-  // A hung operation that ends after its timeout concerns nobody.
-  void work.catch(() => undefined);
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 interface OpfsTempFiles {
