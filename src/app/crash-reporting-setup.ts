@@ -1,6 +1,6 @@
 import type { AppConfig } from "../config/app-config";
+import { cutForLog } from "../core/log";
 import type { CrashBreadcrumb, CrashEvent, CrashReportingOptions, CrashScope } from "../platform/crash-reporting";
-import { cutForLog } from "../platform/http";
 
 /** The release every report names: package id, version name, build number and builder version. */
 export function releaseOf(config: AppConfig): string {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   charsetOf,
   createWebHttpClient,
-  cutForLog,
   DEFAULT_HTTP_TIMEOUT_MS,
   DEFAULT_MAX_BODY_BYTES,
   decodeBody,
@@ -177,17 +176,5 @@ describe("bounds of a request", () => {
     const result = client.get("https://example.com/x", maxBodyBytes === undefined ? undefined : { maxBodyBytes });
     if (verdict === "accepted") expect((await result).body).toHaveLength(size);
     else await expect(result).rejects.toThrow(HttpBodyTooLargeError);
-  });
-});
-
-describe("cutForLog", () => {
-  it.each([
-    ["short", 300, "short"],
-    ["x".repeat(300), 300, "x".repeat(300)],
-    ["x".repeat(5_000_000), 300, `${"x".repeat(300)}… (4999700 more characters)`],
-    // The cut falls inside a surrogate pair: the pair stays whole, on the side left out.
-    [`ab${"😀"}cd`, 3, "ab… (4 more characters)"],
-  ])("%#", (text, max, expected) => {
-    expect(cutForLog(text, max)).toBe(expected);
   });
 });

@@ -64,20 +64,6 @@ export class HttpBodyTooLargeError extends Error {
   }
 }
 
-/**
- * `text` cut to `maxChars` characters for a log line, saying how much was
- * left out, so that no answer can flood the console (or the crash reports
- * that carry it).
- */
-export function cutForLog(text: string, maxChars = 300): string {
-  if (text.length <= maxChars) return text;
-  let end = maxChars;
-  // Never split a surrogate pair.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
-}
-
 /** The answer names a character set that this platform cannot decode. */
 export class UnsupportedCharsetError extends Error {
   readonly charset: string;

@@ -1,8 +1,8 @@
 import { type Observable, Subject } from "rxjs";
 import type { UsageServiceConfig } from "../config/app-config";
-import { log } from "../core/log";
+import { cutForLog, log } from "../core/log";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle";
-import { cutForLog, type HttpClient, type HttpRequestOptions } from "../platform/http";
+import type { HttpClient, HttpRequestOptions } from "../platform/http";
 import { signReport } from "./sign-report";
 
 /** The usage-service settings this client reads: only the host of the base address is used; the signing key is never logged. */
