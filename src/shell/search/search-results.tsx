@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { ShopProductScreenConfig } from "../../config/screen-config";
+import { ShopProductScreenConfig, shopProductRoute } from "../../config/screen-config";
 import { MaterialGlyphs } from "../../ui/icon";
 import { ListTile } from "../../ui/list-tile";
 import { type Navigator, useNavigator } from "../../ui/navigation";
@@ -12,9 +12,6 @@ import { type SearchResultsState, useSearchResultsController } from "./search-re
 import "./search-results.css";
 
 export type SearchResultsVariant = "plain" | "nested";
-
-/** The route of store product pages opened from a search hit. */
-export const shopProductRoute = "/shopifyproduct";
 
 const longestTitle = 70;
 
