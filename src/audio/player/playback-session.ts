@@ -1,6 +1,7 @@
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, Subscription } from "rxjs";
 import { log } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
+import { withinTime } from "../../core/within-time";
 import type { MediaItem } from "../../platform/audio-service";
 import { type AppAudioHandler, CustomAction } from "../background/app-audio-handler";
 import type { ActiveAudioRouteHolder } from "./active-audio-route-holder";
@@ -56,22 +57,6 @@ function sameState(a: PlaybackSessionState, b: PlaybackSessionState): boolean {
 
 function isWebAddress(id: string): boolean {
   return id.startsWith("https://") || id.startsWith("http://");
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**
@@ -257,7 +242,11 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
     if (this.#pictures.has(item.id) || isWebAddress(item.id) || this.isClosed) return;
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await withTimeout(this.artworkLoader.loadArtworkBytes(item.id), artworkReadTimeout, "Reading artwork");
+      bytes = await withinTime(
+        artworkReadTimeout,
+        () => this.artworkLoader.loadArtworkBytes(item.id),
+        () => new Error(`Reading artwork took longer than ${artworkReadTimeout} ms`),
+      );
     } catch (error) {
       log(`Artwork of ${item.id} could not be read: ${error instanceof Error ? error.message : String(error)}`);
       bytes = undefined;
