@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
+import { openPlayer, playRow, trackRows } from "./support/player-walk";
 import { startUsageService } from "./support/usage-service";
 
 /** Title and artist of the media notification (the Media Session). */
@@ -16,7 +17,6 @@ const CHIMES = "Quick Chimes";
 
 const fullPlayer = (page: Page) => page.getByTestId("full-player");
 const trackList = (page: Page) => page.getByRole("list", { name: "Tracks" });
-const trackRows = (page: Page) => trackList(page).getByRole("button");
 const title = (page: Page) => page.getByTestId("track-title");
 const artist = (page: Page) => page.getByTestId("track-artist");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -30,17 +30,6 @@ test.beforeEach(async ({ page }) => {
   // No interstitial stands between the dashboard and the players here.
   await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
 });
-
-async function openPlayer(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.locator(".nav-page")).toHaveCount(2);
-}
-
-async function playRow(page: Page, index: number): Promise<void> {
-  await trackRows(page).nth(index).click();
-  await expect(fullPlayer(page)).toBeVisible();
-  await expect.poll(async () => (await mediaState(page))?.paused).toBe(false);
-}
 
 const position = async (page: Page) => (await mediaState(page))?.currentTime ?? -1;
 
