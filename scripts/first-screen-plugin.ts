@@ -1,9 +1,11 @@
 // What the first screen needs from the build, taken from the app's generated
 // configuration: the Font Awesome solid font cut down to the configured
-// icons' glyphs, preloads for the font files the first screen draws with, and
-// the app's name painted on its background colour before any script runs.
+// icons' glyphs, preloads for the font files the first screen draws with, the
+// start screen's view bundled with the entry, and the app's name painted on
+// its background colour before any script runs.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
 import subsetFont from "subset-font";
 import { type Plugin, type ResolvedConfig, runnerImport } from "vite";
 import type { AppConfig } from "../src/config/app-config";
@@ -71,12 +73,31 @@ const restOfLatinPoints = [...codePointsOf(latinRange)].filter((c) => !firstScre
 // An @font-face rule whose source is one @fontsource file: the rule, then the file's package path and base name.
 const fontsourceFace = /@font-face\s*\{[^}]*url\("(@fontsource\/[\w-]+\/files\/([\w-]+)\.woff2)"\)[^}]*\}/g;
 
-/** The module that draws each kind of screen in a chunk of its own (the app's screen factories load them so). */
-const screenModules: Record<string, string> = {
-  dashboard: "/src/shell/dashboard/dashboard-screen.tsx",
-  audioPlayer: "/src/audio/screens/audio-player-screen.tsx",
-  about: "/src/shell/about/about-page.tsx",
+/** The module and view that draw each kind of screen the start screen can be. */
+const screenViews: Record<string, { module: string; view: string }> = {
+  dashboard: { module: "/src/shell/dashboard/dashboard-screen.tsx", view: "DashboardScreen" },
+  audioPlayer: { module: "/src/audio/screens/audio-player-screen.tsx", view: "AudioPlayerScreen" },
+  about: { module: "/src/shell/about/about-page.tsx", view: "AboutPage" },
 };
+
+/** The app's module that names the start screen's view; the build replaces its text with `startScreenModule`'s. */
+const startScreenViewModule = "src/shell/start-screen-view.ts";
+
+/**
+ * The text of the start-screen-view module for an app: a static import of
+ * the view of the start route's kind, so that it rides in the entry, or no
+ * view when the start route is no screen the factories draw (a product page
+ * comes with the store, lazily, whatever the route).
+ */
+export function startScreenModule({ screens, startRoute }: Pick<AppConfig, "screens" | "startRoute">): string {
+  const kind = screens.find((entry) => entry.descriptor.route === startRoute)?.kind;
+  const drawn = kind === undefined ? undefined : screenViews[kind];
+  if (drawn === undefined) return "export const startScreenView = null;\n";
+  return (
+    `import { ${drawn.view} } from ${JSON.stringify(drawn.module)};\n` +
+    `export const startScreenView = { kind: ${JSON.stringify(kind)}, view: ${drawn.view} };\n`
+  );
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
@@ -149,6 +170,15 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     configResolved(config) {
       resolved = config;
     },
+    async load(id) {
+      if (resolved === undefined || id.split("?")[0] !== join(resolved.root, startScreenViewModule)) return null;
+      return startScreenModule(await configuration());
+    },
+    onLog(_level, log) {
+      // The factories keep a lazy import of every kind; that the start kind's
+      // stays in the entry is the point of bundling it, not a mistake to report.
+      if (log.code === "INEFFECTIVE_DYNAMIC_IMPORT" && log.message.includes(startScreenViewModule)) return false;
+    },
     async transform(code, id) {
       if (!id.endsWith(".css")) return null;
       let out = code;
@@ -177,7 +207,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const { appName, screens, startRoute } = await configuration();
+        const { appName } = await configuration();
         const splash = `<div id="root"><div class="app-splash">${escapeHtml(appName)}</div></div>`;
         const page = html.replace('<div id="root"></div>', splash);
         if (!context.bundle) return page;
@@ -199,29 +229,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
             },
             injectTo: "head" as const,
           }));
-        // The start screen's chunk and its style sheet come beside the entry, not a round trip after it.
-        const startKind = screens.find((entry) => entry.descriptor.route === startRoute)?.kind;
-        const startModule = startKind === undefined ? undefined : screenModules[startKind];
-        const startChunk = Object.values(context.bundle).find(
-          (file) => file.type === "chunk" && startModule !== undefined && file.facadeModuleId?.endsWith(startModule),
-        );
-        const base = resolved?.base ?? "/";
-        const startTags =
-          startChunk?.type === "chunk"
-            ? [
-                ...[...(startChunk.viteMetadata?.importedCss ?? [])].map((css) => ({
-                  tag: "link",
-                  attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${css}` },
-                  injectTo: "head" as const,
-                })),
-                {
-                  tag: "link",
-                  attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${startChunk.fileName}` },
-                  injectTo: "head" as const,
-                },
-              ]
-            : [];
-        return { html: page, tags: [...startTags, ...preloads] };
+        return { html: page, tags: preloads };
       },
     },
   };

@@ -8,18 +8,35 @@ import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
 import { useAppServices } from "./app-services";
 import { ScreenScaffold } from "./scaffold/screen-scaffold";
+import { startScreenView } from "./start-screen-view";
 
 /*
- * Each kind of screen comes in a chunk of its own: the first screen's kind
- * is fetched beside start-up, the others when the page is idle after it (or
- * when one is opened first), so that start-up carries only what the first
- * screen draws.
+ * Each kind of screen but the start screen's comes in a chunk of its own,
+ * fetched when the page is idle after start-up (or when one is opened
+ * first), so that start-up carries only what the first screen draws. The
+ * start screen's kind rides in the entry (see start-screen-view.ts), drawn
+ * at once with no round trip of its own.
  */
 const screenViews = {
-  dashboard: preloadable(() => import("./dashboard/dashboard-screen").then((m) => m.DashboardScreen)),
-  audioPlayer: preloadable(() => import("../audio/screens/audio-player-screen").then((m) => m.AudioPlayerScreen)),
-  about: preloadable(() => import("./about/about-page").then((m) => m.AboutPage)),
+  dashboard:
+    startScreenView?.kind === "dashboard"
+      ? bundled(startScreenView.view)
+      : preloadable(() => import("./dashboard/dashboard-screen").then((m) => m.DashboardScreen)),
+  audioPlayer:
+    startScreenView?.kind === "audioPlayer"
+      ? bundled(startScreenView.view)
+      : preloadable(() => import("../audio/screens/audio-player-screen").then((m) => m.AudioPlayerScreen)),
+  about:
+    startScreenView?.kind === "about"
+      ? bundled(startScreenView.view)
+      : preloadable(() => import("./about/about-page").then((m) => m.AboutPage)),
 };
+
+/** A view whose code is already here. */
+function bundled<T>(view: T): Preloadable<T> {
+  const loaded = Promise.resolve(view);
+  return { load: () => loaded, loaded: view };
+}
 
 /** Fetches the code of the screen the app opens first; resolves once it is there (or could not be fetched). */
 export function preloadStartScreen(config: AppConfig): Promise<void> {
