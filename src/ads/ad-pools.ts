@@ -1,15 +1,37 @@
+import { useSyncExternalStore } from "react";
 import type { BannerAdUnit, NativeAdUnit } from "../config/ad-units";
 import type { ScreenConfig } from "../config/screen-config";
 import type { NavigationListener } from "../ui/navigation/navigation-listener";
+
+/**
+ * Units that start-up hands over once the ad network has started, which is
+ * after the first screen has been drawn: the ad views drawn before then
+ * subscribe, and take a unit when the pool is filled.
+ */
+class AdUnitPool<U> {
+  readonly units: U[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  /** Adds `units` in their order and tells every subscriber. */
+  fill(units: readonly U[]): void {
+    if (units.length === 0) return;
+    this.units.push(...units);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Calls `listener` after every fill; answers the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
 
 /**
  * The banner units, filled by start-up in configuration order. It listens to
  * the navigation gate like the interstitial manager does, but never holds a
  * navigation back.
  */
-export class BannerAdPool implements NavigationListener {
-  readonly units: BannerAdUnit[] = [];
-
+export class BannerAdPool extends AdUnitPool<BannerAdUnit> implements NavigationListener {
   interceptNavigation(_target: ScreenConfig, _continuation: () => void): boolean {
     return false;
   }
@@ -18,8 +40,11 @@ export class BannerAdPool implements NavigationListener {
 }
 
 /** The native units, filled by start-up in configuration order. */
-export class NativeAdPool {
-  readonly units: NativeAdUnit[] = [];
+export class NativeAdPool extends AdUnitPool<NativeAdUnit> {}
+
+/** The number of units in `pool`, read so that the view draws again when start-up fills it. */
+export function usePoolSize(pool: AdUnitPool<unknown>): number {
+  return useSyncExternalStore(pool.subscribe, () => pool.units.length);
 }
 
 /** A uniformly shuffled copy (Fisher–Yates); the list itself is left as it is. */

@@ -76,7 +76,7 @@ export function fillAdPools(
   placement: AdPlacement,
 ): void {
   const { manager, gate, bannerPool, nativePool } = placement;
-  if (config.nativeAdUnits.length > 0) nativePool.units.push(...config.nativeAdUnits);
+  nativePool.fill(config.nativeAdUnits);
   if (config.interstitialAdUnits.length > 0) {
     manager.units.push(...config.interstitialAdUnits);
     gate.addListener(manager);
@@ -87,9 +87,9 @@ export function fillAdPools(
     }
   }
   if (config.bannerAdUnits.length > 0) {
-    bannerPool.units.push(...config.bannerAdUnits);
     gate.addListener(bannerPool);
-    for (const unit of bannerPool.units) unit.owner = bannerPool;
+    for (const unit of config.bannerAdUnits) unit.owner = bannerPool;
+    bannerPool.fill(config.bannerAdUnits);
   }
 }
 

@@ -51,6 +51,17 @@ describe("BannerAdSlot", () => {
     expect(createBannerAd).not.toHaveBeenCalled();
   });
 
+  it("drawn before start-up fills the pool, shows a banner once the pool is filled", () => {
+    const banners = pool();
+    const { createBannerAd, wrap } = setUp(banners);
+    const { container } = render(wrap(<BannerAdSlot descriptor={descriptor(true, ["adMobBanner"])} />));
+    expect(container.childElementCount).toBe(0);
+
+    act(() => banners.fill([new BannerAdUnit("late")]));
+    expect(new Set(createBannerAd.mock.calls.map(([options]) => options.adUnitId))).toEqual(new Set(["late"]));
+    expect(screen.getByTestId("banner-ad")).toBeTruthy();
+  });
+
   it("shows a 320×50 test banner of a pool unit and logs its impression", async () => {
     const logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
     const { createBannerAd, wrap } = setUp(pool("ca-app-pub-1/banner"));

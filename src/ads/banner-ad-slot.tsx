@@ -5,7 +5,7 @@ import { log } from "../core/log";
 import { bannerAdSize, defaultAdRequest } from "../platform/ads-sdk";
 import { usePlatform } from "../platform/platform-context";
 import type { BannerAdPool } from "./ad-pools";
-import { shuffled } from "./ad-pools";
+import { shuffled, usePoolSize } from "./ad-pools";
 import { useAdsServices } from "./ads-services";
 import "./banner-ad-slot.css";
 
@@ -43,6 +43,8 @@ export function BannerAdSlot({ descriptor }: { descriptor: ScreenConfig }) {
   const bannerPool = services.bannerPool();
   const random = services.random;
   const host = useRef<HTMLDivElement>(null);
+  // The pool is filled once the ad network has started, after the first screen.
+  usePoolSize(bannerPool);
   const shown = showsBanner(descriptor, bannerPool);
   // One banner per mount: only a change of whether the slot shows a banner asks
   // for a new one; the descriptor and the draw are read when it is requested.

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NativeAdUnit } from "../config/ad-units";
 import { NativeAdCard } from "../config/dashboard";
@@ -77,6 +77,25 @@ describe("NativeAdCardView", () => {
     expect(container.querySelector(".native-ad-card__content")?.childElementCount).toBe(0);
     expect(createNativeAd).not.toHaveBeenCalled();
     expect(onRemove).not.toHaveBeenCalled();
+  });
+
+  it("drawn before start-up fills the pool, takes a unit and loads its ad once the pool is filled", () => {
+    const natives = pool();
+    const { createNativeAd, wrap } = setUp(natives);
+    const { container } = render(
+      wrap(<NativeAdCardView card={card(["adMobNative"])} theme={theme} onRemove={vi.fn()} />),
+    );
+    expect(createNativeAd).not.toHaveBeenCalled();
+
+    act(() => natives.fill([new NativeAdUnit("late")]));
+    // (The development double mount may ask twice; both for the same unit.)
+    const asked = () => new Set(createNativeAd.mock.calls.map(([options]) => options.adUnitId));
+    expect(asked()).toEqual(new Set(["late"]));
+    expect(container.querySelector(".native-ad-slot")).not.toBeNull();
+    // A second fill does not trade the ad on screen for another.
+    const calls = createNativeAd.mock.calls.length;
+    act(() => natives.fill([new NativeAdUnit("later")]));
+    expect(createNativeAd.mock.calls.length).toBe(calls);
   });
 
   it("loads a native test ad through tarneloNativeAd with the theme's colours as options", async () => {

@@ -8,7 +8,7 @@ import { defaultAdRequest, tarneloNativeAdFactoryId } from "../platform/ads-sdk"
 import { usePlatform } from "../platform/platform-context";
 import { Icon } from "../ui/icon";
 import { CircularProgress } from "../ui/progress";
-import { type NativeAdPool, shuffled } from "./ad-pools";
+import { type NativeAdPool, shuffled, usePoolSize } from "./ad-pools";
 import { useAdsServices } from "./ads-services";
 import { type NativeAdColours, nativeAdColoursOf, nativeAdOptions } from "./native-ad-options";
 import "./native-ad-card.css";
@@ -48,7 +48,7 @@ export function takeNativeAd(
  *
  * With no unit to show (no native-ad settings, an empty pool or no
  * "adMobNative" network) the card stays empty. The unit is chosen once per
- * mount, so re-renders keep the ad that is on screen.
+ * mount (or once the pool is filled), so re-renders keep the ad that is on screen.
  */
 export function NativeAdCardView({
   card,
@@ -60,7 +60,14 @@ export function NativeAdCardView({
   onRemove: (card: NativeAdCard) => void;
 }) {
   const { nativePool, random } = useAdsServices();
-  const [unit] = useState(() => takeNativeAd(card.dashboard, nativePool(), random));
+  const pool = nativePool();
+  const [unit, setUnit] = useState(() => takeNativeAd(card.dashboard, pool, random));
+  // A card drawn before start-up has filled the pool takes its unit when the pool is filled.
+  const poolSize = usePoolSize(pool);
+  if (unit === undefined && poolSize > 0) {
+    const taken = takeNativeAd(card.dashboard, pool, random);
+    if (taken) setUnit(taken);
+  }
   const side = card.shape.side;
   const style: CSSProperties = {
     backgroundColor: cssColor(card.cardColor),

@@ -66,22 +66,40 @@ function runStartedApp(
 ): void {
   // The first screen's code comes while start-up runs, so that the root draws it at once.
   const firstScreen = preloadStartScreen(config);
-  startUp(config, platform, services).then(
-    () => firstScreen.then(() => showApp(config, platform, services, root())),
+  let shown = false;
+  const showFirstScreen = async () => {
+    await firstScreen;
+    const drawn = new Promise<void>((resolve) => showApp(config, platform, services, root(), resolve));
+    shown = true;
+    await drawn;
+  };
+  startUp(config, platform, services, showFirstScreen).then(
+    // Analytics joins the gate after the ad listeners that start-up has added.
+    () => startAnalytics(platform, services.gate()),
     (error: unknown) => {
-      document.title = config.appName;
-      root().render(<StartFailure />);
+      if (shown) {
+        // A later step (the ad network, say) failed: the app runs on, and the error is reported.
+        startAnalytics(platform, services.gate());
+      } else {
+        document.title = config.appName;
+        root().render(<StartFailure />);
+      }
       report(error, error instanceof Error ? error.stack : undefined);
     },
   );
 }
 
-/** Starts analytics (not waited for) and shows the app root in `root`. */
-export function showApp(config: AppConfig, platform: Platform, services: AppServices, root: Root): void {
-  startAnalytics(platform, services.gate());
+/** Shows the app root in `root`; `onDrawn` is called once the root's first frame has been painted. */
+export function showApp(
+  config: AppConfig,
+  platform: Platform,
+  services: AppServices,
+  root: Root,
+  onDrawn?: () => void,
+): void {
   root.render(
     <StrictMode>
-      <AppRoot config={config} platform={platform} services={services} />
+      <AppRoot config={config} platform={platform} services={services} onDrawn={onDrawn} />
     </StrictMode>,
   );
   checkServiceKeys(config);

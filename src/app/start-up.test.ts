@@ -44,7 +44,7 @@ function parts(platform: Platform, config: AppConfig = buildAppConfig()) {
     },
     startUp: () => {
       started.push(services);
-      return startUp(config, platform, services);
+      return startUp(config, platform, services, async () => {});
     },
   };
 }
@@ -81,6 +81,31 @@ describe("startUp", () => {
     expect(p.gate.listeners).toEqual([p.manager, p.bannerPool]);
     expect(p.manager.minimumInterval).toBe(300000);
     expect(p.nativePool.units).toEqual(config.nativeAdUnits);
+  });
+
+  it("starts the ad network, the ad requests and the first ping only once the first screen is drawn", async () => {
+    const { platform, initialize, get } = fakePlatform("android", 30);
+    const services = createAppServices(buildAppConfig(), platform);
+    started.push(services);
+    let drawn!: () => void;
+    const steps: string[] = [];
+    const running = startUp(buildAppConfig(), platform, services, () => {
+      steps.push("first screen shown");
+      return new Promise<void>((resolve) => {
+        drawn = resolve;
+      });
+    });
+    await vi.waitFor(() => expect(steps).toEqual(["first screen shown"]));
+    const loadInterstitial = vi.mocked(platform.ads.loadInterstitial);
+    expect([initialize, get, loadInterstitial].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(services.nativePool().units).toEqual([]);
+
+    drawn();
+    await running;
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"), expect.anything());
+    expect(loadInterstitial).toHaveBeenCalled();
+    expect(services.nativePool().units.length).toBeGreaterThan(0);
   });
 
   it.each([

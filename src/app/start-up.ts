@@ -10,20 +10,33 @@ import { AnalyticsWrapper } from "./analytics-wrapper";
 const MIN_ADS_API_LEVEL = 20;
 
 /**
- * Everything before the first screen: interstitial manager, usage client,
- * the device check, the tracking request on iOS, the ad network start and the
- * ad pools. Every step waits for the one before it.
+ * The start-up sequence around the first screen. Before it only the device
+ * check, which decides whether this device runs ads at all; then
+ * `showFirstScreen`, which resolves once the first screen has been drawn;
+ * then what the first screen does not need, so that none of its requests or
+ * work stands before the first frame: the interstitial manager, the usage
+ * client (its first read sends the first ping), the tracking request on iOS,
+ * the ad network start and the ad pools, which the ad views drawn so far
+ * take their units from. Every step waits for the one before it.
  */
-export async function startUp(config: AppConfig, platform: Platform, services: AppServices): Promise<void> {
-  const manager = services.interstitialManager();
-  // Its first read makes the client, with the manager, and sends the first ping.
-  services.usage();
-
+export async function startUp(
+  config: AppConfig,
+  platform: Platform,
+  services: AppServices,
+  showFirstScreen: () => Promise<void>,
+): Promise<void> {
   const device = platform.deviceInfo;
+  let runsAds = true;
   if (device.platform === "android") {
     const level = await device.androidSdkLevel();
-    if (level !== undefined && level < MIN_ADS_API_LEVEL) return;
+    runsAds = level === undefined || level >= MIN_ADS_API_LEVEL;
   }
+  await showFirstScreen();
+
+  const manager = services.interstitialManager();
+  services.usage();
+  if (!runsAds) return;
+
   const units = allAdUnits(config);
   if (device.platform === "ios" && units.length > 0) await platform.tracking.request();
 

@@ -1,3 +1,4 @@
+import { afterPageLoadWhenIdle } from "../core/idle";
 import type { NavigatorObserver } from "../core/navigator-observer";
 
 export interface CrashEvent {
@@ -57,16 +58,6 @@ export interface SentryLoading {
   readonly load: () => Promise<Sentry>;
   /** Runs `start` once the page has loaded and the main thread is quiet. */
   readonly whenQuiet: (start: () => void) => void;
-}
-
-/** After the page's load event, in the first idle moment (at most two seconds later). */
-export function afterPageLoadWhenIdle(start: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 0);
-  };
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
 }
 
 const webLoading: SentryLoading = {

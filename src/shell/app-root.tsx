@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AdsServicesProvider } from "../ads/ads-services";
 import { AudioServicesProvider } from "../audio/player/audio-services";
 import type { AppConfig } from "../config/app-config";
+import { afterNextPaint, whenIdle } from "../core/idle";
 import type { Platform } from "../platform/platform";
 import { PlatformProvider } from "../platform/platform-context";
 import { AppConfigProvider } from "../ui/app-config-context";
@@ -40,20 +41,12 @@ function createNavigator(config: AppConfig, platform: Platform, services: AppSer
   });
 }
 
-/** Runs `work` in the page's next idle moment (within two seconds); answers a cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
-
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly services: AppServices;
+  /** Called once, after the root's first frame has been painted. */
+  readonly onDrawn?: () => void;
 }
 
 /**
@@ -61,7 +54,7 @@ export interface AppRootProps {
  * app's single instances, draws the navigator, and asks for the licence
  * agreement on every start until the user has accepted it.
  */
-export function AppRoot({ config, platform, services }: AppRootProps) {
+export function AppRoot({ config, platform, services, onDrawn }: AppRootProps) {
   const [navigator] = useState(() => createNavigator(config, platform, services));
   // Once per start, also when the development checks run the effect twice.
   const agreementChecked = useRef(false);
@@ -79,6 +72,14 @@ export function AppRoot({ config, platform, services }: AppRootProps) {
   }, [navigator, config, platform, services]);
 
   useEffect(() => navigator.attachHistory(window), [navigator]);
+
+  // Once per root, also when the development checks run the effect twice.
+  const drawnTold = useRef(false);
+  useEffect(() => {
+    if (drawnTold.current || !onDrawn) return;
+    drawnTold.current = true;
+    void afterNextPaint().then(onDrawn);
+  }, [onDrawn]);
 
   // Once the first screen is up, the code of the other screens comes in an idle moment.
   useEffect(() => whenIdle(() => prefetchScreens(config)), [config]);
