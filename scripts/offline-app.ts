@@ -9,7 +9,9 @@ export function offlineAppOptions(): Partial<VitePWAOptions> {
   const app = buildAppConfig();
   const background = `#${(app.theme.colorScheme.background & 0xffffff).toString(16).padStart(6, "0")}`;
   return {
-    injectRegister: "script-defer",
+    // The app registers the worker itself once the page has loaded (src/main.tsx):
+    // a registration script in the page would be one more request before the first screen.
+    injectRegister: false,
     // A new build's worker installs beside the running one and takes over at
     // the next start, once no page of the old build is open. Taking over at
     // once would leave a running page of the old build asking for chunks that

@@ -1,3 +1,5 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from "virtual:pwa-register";
 import { runGuardedApp } from "./app/run-app";
 import { buildAppConfig } from "./generated";
 import { createWebPlatform } from "./platform/web-platform";
@@ -16,6 +18,18 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   runGuardedApp(config, platform, services, container);
+  registerOfflineWorker();
+}
+
+/**
+ * Installs the offline worker once the page has loaded, so that neither its
+ * code nor its precache competes with the first screen. A new build's worker
+ * waits until no page of the old one is open: nothing here asks it to take over.
+ */
+function registerOfflineWorker(): void {
+  const register = () => void registerSW({ immediate: true });
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
 
 main();
