@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from "virtual:pwa-register";
 import { runGuardedApp } from "./app/run-app";
+import { afterPageLoadWhenIdle } from "./core/idle";
 import { buildAppConfig } from "./generated";
 import { createWebPlatform } from "./platform/web-platform";
 import { createAppServices } from "./shell/app-services";
@@ -22,14 +23,13 @@ export function main(): void {
 }
 
 /**
- * Installs the offline worker once the page has loaded, so that neither its
- * code nor its precache competes with the first screen. A new build's worker
- * waits until no page of the old one is open: nothing here asks it to take over.
+ * Installs the offline worker in an idle moment after the page's load event:
+ * neither its code nor its precache competes with the first screen. A new
+ * build's worker waits until no page of the old one is open; nothing here
+ * asks it to take over.
  */
 function registerOfflineWorker(): void {
-  const register = () => void registerSW({ immediate: true });
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  afterPageLoadWhenIdle(() => void registerSW({ immediate: true }));
 }
 
 main();
