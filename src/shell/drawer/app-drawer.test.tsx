@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DrawerDivider, DrawerEntry } from "../../config/drawer-config";
 import { AboutScreenConfig } from "../../config/screen-config";
 import { fontAwesomeSolidIcon } from "../../config/visual";
 import { ScreenScaffold } from "../scaffold/screen-scaffold";
 import { renderApp, testConfig } from "../testing/shell-fixtures";
+import { prefetchDrawer } from "./drawer-host";
 
 function screenConfig(route: string, title: string, subtitle = "", navigationStyle = "drawer") {
   return new AboutScreenConfig({
@@ -49,6 +50,9 @@ function renderWithDrawer(drawerEntries = entries) {
 }
 
 describe("navigation drawer", () => {
+  // As in the app once the page has been idle: the drawer's code is there, and a tap opens it at once.
+  beforeAll(() => prefetchDrawer());
+
   it("opens as an overlay route with the header, the entries and the fixed About entry", () => {
     const { open, drawer, navigator } = renderWithDrawer();
     open();

@@ -1,7 +1,25 @@
-import { createContext, type ReactNode, useCallback, useContext } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from "react";
 import type { Theme } from "../../config/theme";
+import { whenIdle } from "../../core/idle";
+import { log } from "../../core/log";
+import { preloadable } from "../../core/preloadable";
 import { useNavigator } from "../../ui/navigation/navigator-view";
-import { AppDrawer } from "./app-drawer";
+
+/*
+ * The drawer's contents come in a chunk of their own: the first screen draws
+ * only the button that opens it. The chunk is fetched in the first idle
+ * moment, so that an opening after that slides in at once; an opening before
+ * it waits for the fetch.
+ */
+const drawerView = preloadable(() => import("./app-drawer").then((m) => m.AppDrawer));
+
+/** Fetches the drawer's code; resolves once it is there or could not be fetched (then the next opening tries again). */
+export function prefetchDrawer(): Promise<void> {
+  return drawerView.load().then(
+    () => {},
+    () => {},
+  );
+}
 
 const DrawerOpenerContext = createContext<(() => void) | undefined>(undefined);
 
@@ -16,8 +34,29 @@ export function useDrawerOpener(): (() => void) | undefined {
  */
 export function DrawerHost({ enabled, theme, children }: { enabled: boolean; theme: Theme; children: ReactNode }) {
   const navigator = useNavigator();
+  // Taps while the code is still on its way open one drawer, not one each.
+  const fetching = useRef(false);
   const open = useCallback(() => {
-    void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
+    const loaded = drawerView.loaded;
+    if (loaded) {
+      const AppDrawer = loaded;
+      void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
+      return;
+    }
+    if (fetching.current) return;
+    fetching.current = true;
+    drawerView.load().then(
+      (AppDrawer) => {
+        fetching.current = false;
+        void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
+      },
+      (error: unknown) => {
+        // The menu button stays; the next tap fetches again.
+        fetching.current = false;
+        log(`The navigation menu could not be loaded: ${String(error)}`);
+      },
+    );
   }, [navigator, theme]);
+  useEffect(() => (enabled ? whenIdle(() => void prefetchDrawer()) : undefined), [enabled]);
   return <DrawerOpenerContext.Provider value={enabled ? open : undefined}>{children}</DrawerOpenerContext.Provider>;
 }
