@@ -3,7 +3,7 @@ import type { TextStyle } from "../../config/visual";
 import type { AppBarAction } from "../../ui/app-bar-action";
 import { useHolderValue } from "../../ui/use-holder-value";
 import { useOwned } from "../../ui/use-owned";
-import { SearchBar } from "../search/search-bar";
+import { LazySearchBar } from "../search/lazy-search";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
 import { layoutActions } from "./layout-actions";
 import { defaultAppBarElevation, Toolbar } from "./toolbar";
@@ -69,7 +69,7 @@ function ScreenAppBarContent({
       </div>
       {/* Below the status bar, which keeps the bar's colour behind its icons, and over the toolbar alone. */}
       <div className="screen-app-bar-search">
-        <SearchBar onSearch={onSearch} height={toolbarHeightCss} />
+        <LazySearchBar onSearch={onSearch} height={toolbarHeightCss} />
       </div>
     </header>
   );

@@ -4,7 +4,7 @@ import type { AppBarAction } from "../../ui/app-bar-action";
 import { useStatusBarInset } from "../../ui/status-bar-inset";
 import { layoutActions } from "../app-bar/layout-actions";
 import { Toolbar } from "../app-bar/toolbar";
-import { SearchBar } from "../search/search-bar";
+import { LazySearchBar } from "../search/lazy-search";
 import { headerValues } from "./header-values";
 import "./collapsing-header.css";
 
@@ -63,7 +63,7 @@ export function CollapsingHeader({
         />
       </div>
       <div className="collapsing-header-search" style={{ height: toolbarHeight }}>
-        <SearchBar onSearch={onSearch} height={toolbarHeight} />
+        <LazySearchBar onSearch={onSearch} height={toolbarHeight} />
       </div>
     </header>
   );

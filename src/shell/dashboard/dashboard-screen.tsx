@@ -12,8 +12,8 @@ import { CollapsingHeader } from "../collapsing-header/collapsing-header";
 import { effectiveTheme } from "../scaffold/effective-theme";
 import { leadingAllowed } from "../scaffold/scaffold-actions";
 import { ScreenFrame } from "../scaffold/screen-frame";
+import { LazySearchResultsView } from "../search/lazy-search";
 import { SearchModeController, SearchModeControllerProvider } from "../search/search-mode-controller";
-import { SearchResultsView } from "../search/search-results";
 import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
 import { DashboardCrossFade } from "./dashboard-cross-fade";
 import { DashboardGrid } from "./dashboard-grid";
@@ -66,7 +66,7 @@ export function DashboardBody({ descriptor, theme }: { descriptor: DashboardScre
       <main className="dashboard-content">
         <DashboardCrossFade
           first={<DashboardGrid items={items} theme={theme} />}
-          second={<SearchResultsView variant="nested" />}
+          second={<LazySearchResultsView variant="nested" />}
           showSecond={showResults}
         />
       </main>

@@ -8,7 +8,7 @@ import { themeCssVariables } from "../../ui/theme";
 import { useOwned } from "../../ui/use-owned";
 import { useAppServices } from "../app-services";
 import { DrawerHost } from "../drawer/drawer-host";
-import { KeywordSearchEngine } from "../search/search-engine";
+import { DeferredSearchEngine } from "../search/lazy-search";
 import { SearchResultsController, SearchResultsControllerProvider } from "../search/search-results-controller";
 import { backgroundDecoration } from "./background-decoration";
 import { hasDrawer } from "./scaffold-actions";
@@ -30,7 +30,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const config = useAppConfig();
-  const results = useOwned(() => new SearchResultsController(new KeywordSearchEngine(() => config.screens)));
+  const results = useOwned(() => new SearchResultsController(new DeferredSearchEngine(() => config.screens)));
   const { contextHolder } = useAppServices();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -6,7 +6,7 @@ import type { ScaffoldViewProps } from "../../ui/scaffold-view";
 import { appBarElevationOverride } from "../../ui/theme";
 import { useHolderValue } from "../../ui/use-holder-value";
 import { ScreenAppBar } from "../app-bar/screen-app-bar";
-import { SearchResultsView } from "../search/search-results";
+import { LazySearchResultsView } from "../search/lazy-search";
 import { showsSearchResults, useSearchResultsController } from "../search/search-results-controller";
 import { effectiveTheme } from "./effective-theme";
 import { leadingAllowed, scaffoldActions } from "./scaffold-actions";
@@ -54,7 +54,7 @@ function ScaffoldContent({ children }: { children: ReactNode }) {
       <CrossFade
         className="screen-content"
         first={children}
-        second={<SearchResultsView variant="plain" />}
+        second={<LazySearchResultsView variant="plain" />}
         showSecond={showResults}
       />
     </main>
