@@ -1,29 +1,29 @@
+import { preloadable } from "../core/preloadable";
 import { SystemBack } from "../core/system-back";
 import { createWebAdsSdk } from "./ads-sdk";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppCloser } from "./app-closer";
 import { WebAppLifecycle } from "./app-lifecycle";
 import { createWebAssetBundle } from "./asset-bundle";
-import { createWebAudioEngine } from "./audio-engine";
-import { createWebAudioService } from "./audio-service";
 import { SentryCrashReporting } from "./crash-reporting";
 import { WebDeviceInfo } from "./device-info";
 import { createWebHttpClient } from "./http";
-import { createWebId3PictureReader } from "./id3-picture";
 import { WebOrientations } from "./orientations";
 import { createWebPermissions } from "./permissions";
 import type { Platform } from "./platform";
 import { WebPreferences } from "./preferences";
 import { createWebRingtoneService } from "./ringtone";
-import { createWebTempFiles } from "./temp-files";
 import { WebTrackingAuthorization } from "./tracking-authorization";
 import { createWebUrlLauncher } from "./url-launcher";
 
-/** The web's platform services, built once at start-up. */
+/**
+ * The web's platform services, built once at start-up. The audio services
+ * come in a chunk of their own on first use: only the player screens need
+ * them, and the app fetches them once its first screen is up.
+ */
 export function createWebPlatform(): Platform {
   const systemBack = new SystemBack();
   const deviceInfo = new WebDeviceInfo();
-  const tempFiles = createWebTempFiles();
   const assets = createWebAssetBundle();
   return {
     ads: createWebAdsSdk({ systemBack }),
@@ -31,18 +31,15 @@ export function createWebPlatform(): Platform {
     appCloser: new WebAppCloser(),
     lifecycle: new WebAppLifecycle(),
     assets,
-    createAudioEngine: () => createWebAudioEngine(),
-    audioService: createWebAudioService({ files: tempFiles }),
+    audio: preloadable(() => import("./web-audio-platform").then((m) => m.createWebAudioPlatform())),
     crashReporting: new SentryCrashReporting(),
     deviceInfo,
     http: createWebHttpClient(),
-    id3Pictures: createWebId3PictureReader(),
     orientations: new WebOrientations(),
     permissions: createWebPermissions(),
     preferences: new WebPreferences(),
     ringtone: createWebRingtoneService(deviceInfo),
     systemBack,
-    tempFiles,
     tracking: new WebTrackingAuthorization(),
     urlLauncher: createWebUrlLauncher(),
   };

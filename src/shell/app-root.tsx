@@ -82,7 +82,7 @@ export function AppRoot({ config, platform, services, onDrawn }: AppRootProps) {
   }, [onDrawn]);
 
   // Once the first screen is up, the code of the other screens comes in an idle moment.
-  useEffect(() => whenIdle(() => prefetchScreens(config)), [config]);
+  useEffect(() => whenIdle(() => prefetchScreens(config, platform)), [config, platform]);
 
   useEffect(() => {
     document.title = config.appName;

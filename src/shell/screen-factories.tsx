@@ -3,6 +3,7 @@ import type { AppConfig } from "../config/app-config";
 import type { ShopProductScreenConfig } from "../config/screen-config";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
 import { type Preloadable, preloadable } from "../core/preloadable";
+import type { Platform } from "../platform/platform";
 import type { StoreServices } from "../store/data/store-services";
 import { useAppConfig } from "../ui/app-config-context";
 import type { RouteSettings } from "../ui/navigation/navigator";
@@ -47,11 +48,13 @@ export function preloadStartScreen(config: AppConfig): Promise<void> {
 }
 
 /** Fetches the code of every kind of screen the configuration names. A fetch that fails is tried again on opening. */
-export function prefetchScreens(config: AppConfig): void {
+export function prefetchScreens(config: AppConfig, platform: Platform): void {
   const kinds = new Set(config.screens.map((e) => e.kind));
   for (const [kind, view] of Object.entries(screenViews)) {
     if (kinds.has(kind as keyof typeof screenViews)) view.load().catch(noop);
   }
+  // A player screen also waits for the platform's audio services; fetched now, a first tap on a track finds them.
+  if (kinds.has("audioPlayer")) platform.audio.load().catch(noop);
 }
 
 const noop = () => {};

@@ -1,6 +1,10 @@
 import type { AssetBundle } from "../../platform/asset-bundle";
 import { type Id3PictureReader, readId3v2TagBytes } from "../../platform/id3-picture";
 import type { TempFiles } from "../../platform/temp-files";
+import type { DefaultArtworkBytes } from "./default-artwork-bytes";
+
+/** The bundle's picture for tracks without one of their own, which the loader writes. */
+export { defaultArtworkAsset } from "./default-artwork-bytes";
 
 /** The platform services artwork is read and written through. */
 export interface ArtworkServices {
@@ -17,26 +21,8 @@ export interface ArtworkReceiver {
   sendArtworkUri(uri: string): Promise<void>;
 }
 
-export const defaultArtworkAsset = "packages/audio_utilities/assets/music-icon.png";
 const defaultArtworkFileName = "music.png";
 const assetScheme = "asset:///";
-
-/**
- * The default picture as read from the bundle: every play start writes it
- * to its file, but it is fetched only once while the app runs. A failed
- * read is tried again at the next start.
- */
-export class DefaultArtworkBytes {
-  #bytes: Promise<Uint8Array> | undefined;
-
-  load(assets: AssetBundle): Promise<Uint8Array> {
-    this.#bytes ??= assets.load(defaultArtworkAsset).catch((error: unknown) => {
-      this.#bytes = undefined;
-      throw error;
-    });
-    return this.#bytes;
-  }
-}
 
 /** The address a file's path is handed over as ("/tmp/music.png" → "file:///tmp/music.png"). */
 export function fileUri(path: string): string {

@@ -1,8 +1,8 @@
 import { lazy } from "../../core/lazy";
 import { createRequiredContext } from "../../core/required-context";
 import { ActiveAudioRouteHolder } from "./active-audio-route-holder";
-import { DefaultArtworkBytes } from "./artwork-loader";
 import { AudioHandlerHolder } from "./audio-handler-holder";
+import { DefaultArtworkBytes } from "./default-artwork-bytes";
 
 /** The app-wide holders through which the player screens share the one background handler, and the default picture. */
 export interface AudioServices {

@@ -83,8 +83,10 @@ function setUp(
 
 /** The app-wide providers a player screen stands in, around a navigator. */
 function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder()) {
+  const player = testPlayerServices();
   const platform = {
-    ...testPlayerServices(),
+    ...player,
+    audio: { loaded: player, load: async () => player },
     ringtone: createFakeRingtoneService(),
     permissions: createWebPermissions(),
   } as unknown as Platform;

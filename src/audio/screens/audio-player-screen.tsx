@@ -1,8 +1,9 @@
-import { memo, useDeferredValue, useEffect, useRef, useState } from "react";
+import { memo, use, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { TrackList } from "../../config/track";
 import { valueEquals } from "../../core/equality";
 import { pick } from "../../core/pick";
+import type { AudioPlatform } from "../../platform/platform";
 import { usePlatform } from "../../platform/platform-context";
 import { useAppConfig } from "../../ui/app-config-context";
 import type { ScaffoldView } from "../../ui/scaffold-view";
@@ -29,10 +30,15 @@ export interface AudioPlayerScreenProps {
 /**
  * The screen of one audio-player descriptor. A descriptor with another track
  * list is another player: it gets a fresh subtree and a fresh controller.
+ * The platform's audio services are part of the screen's code: it waits for
+ * them as it waits for its own chunk (the app fetches both once its first
+ * screen is up, so a player opened later finds them there).
  */
 export function AudioPlayerScreen({ descriptor, frame }: AudioPlayerScreenProps) {
+  const { audio } = usePlatform();
+  const audioPlatform = audio.loaded ?? use(audio.load());
   const generation = useGeneration(descriptor.trackList);
-  return <PlayerScreen key={generation} descriptor={descriptor} frame={frame} />;
+  return <PlayerScreen key={generation} descriptor={descriptor} frame={frame} audio={audioPlatform} />;
 }
 
 /** A number that changes whenever the track list changes by value. */
@@ -45,9 +51,9 @@ function useGeneration(trackList: TrackList): number {
 }
 
 /** The screen's controller: created once, loading its tracks at once, closed when the screen goes (playback goes on). */
-function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerController {
+function useScreenController(descriptor: AudioPlayerScreenConfig, audio: AudioPlatform): TrackPlayerController {
   const routeHolder = useAudioServices().activeAudioRouteHolder();
-  const services = usePlayerServices();
+  const services = usePlayerServices(audio);
   return useOwned(() => {
     const controller = new TrackPlayerController(descriptor.route, routeHolder, services);
     void controller.loadTracks(descriptor.trackList);
@@ -56,25 +62,25 @@ function useScreenController(descriptor: AudioPlayerScreenConfig): TrackPlayerCo
 }
 
 /** What a controller reaches outside itself, from the app's platform services and configuration. */
-function usePlayerServices(): PlayerServices {
+function usePlayerServices(audio: AudioPlatform): PlayerServices {
   const platform = usePlatform();
   const { packageId } = useAppConfig();
   const { audioHandlerHolder, defaultArtworkBytes } = useAudioServices();
   return {
-    audioService: platform.audioService,
+    audioService: audio.audioService,
     packageId,
     audioHandlerHolder,
-    createAudioEngine: platform.createAudioEngine,
+    createAudioEngine: audio.createAudioEngine,
     lifecycle: platform.lifecycle,
     assets: platform.assets,
     defaultArtworkBytes,
-    tempFiles: platform.tempFiles,
-    id3Pictures: platform.id3Pictures,
+    tempFiles: audio.tempFiles,
+    id3Pictures: audio.id3Pictures,
   };
 }
 
-function PlayerScreen({ descriptor, frame: Frame }: AudioPlayerScreenProps) {
-  const controller = useScreenController(descriptor);
+function PlayerScreen({ descriptor, frame: Frame, audio }: AudioPlayerScreenProps & { readonly audio: AudioPlatform }) {
+  const controller = useScreenController(descriptor, audio);
   const platform = usePlatform();
   // The queue panel starts closed every time the screen is opened.
   const panel = useOwned(

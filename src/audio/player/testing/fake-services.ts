@@ -4,8 +4,8 @@ import { type AssetBundle, createMemoryAssetBundle } from "../../../platform/ass
 import type { AudioHandler, AudioService, AudioServiceConfig, MediaItem } from "../../../platform/audio-service";
 import type { Id3PictureReader } from "../../../platform/id3-picture";
 import { createMemoryTempFiles, type TempFiles } from "../../../platform/temp-files";
-import { DefaultArtworkBytes, defaultArtworkAsset } from "../artwork-loader";
 import { AudioHandlerHolder } from "../audio-handler-holder";
+import { DefaultArtworkBytes, defaultArtworkAsset } from "../default-artwork-bytes";
 import type { PlayerServices } from "../player-controller";
 import { FakeAudioEngine } from "./fake-engine";
 
