@@ -24,6 +24,7 @@ declare global {
   interface Window {
     __cspViolations?: string[];
     __layoutShift?: number;
+    __titleWithoutDescription?: number;
     __viewTransitions?: number;
     __ran?: unknown;
   }
@@ -77,8 +78,8 @@ test.afterEach(async ({ page }) => {
   expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
 });
 
-/** Opens the product screen whose title is `title` from a search hit. */
-async function openFromSearch(page: Page, title: string): Promise<void> {
+/** Taps the search hit `title` on a player screen, which pushes its product screen. */
+async function tapSearchHit(page: Page, title: string): Promise<void> {
   await page.goto("/");
   await page.locator('[data-key="dashboard"]').getByRole("button", { name: "Quick Chimes" }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", quickChimesRoute);
@@ -86,6 +87,11 @@ async function openFromSearch(page: Page, title: string): Promise<void> {
   await topPage(page).getByRole("textbox", { name: "Search" }).fill(title);
   await topPage(page).locator(".search-results").getByRole("button", { name: title }).click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/shopifyproduct");
+}
+
+/** Opens the product screen whose title is `title` from a search hit. */
+async function openFromSearch(page: Page, title: string): Promise<void> {
+  await tapSearchHit(page, title);
   await expect(productPage(page).getByRole("heading", { level: 1, name: title })).toBeVisible();
 }
 
@@ -149,6 +155,51 @@ test("a search hit opens the product page; ADD TO CART says Added to cart", asyn
   await giftCard.scrollIntoViewIfNeeded();
   await expect(giftCard.locator('[data-code-point="f11f"]')).toBeVisible();
   await expect(giftCard).toContainText("€50.0");
+});
+
+test("a product that comes before the description's code is drawn with its description in place", async ({ page }) => {
+  await routeProductPictures(page);
+  // The sanitiser's chunk is held back until the product and its
+  // recommendations have been answered and the page has had time to draw them.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route("**/assets/html-sanitizer-*.js", async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const answered = (operation: string) =>
+    page.waitForResponse(
+      (response) => response.url() === storefrontAddress && response.request().postData()?.includes(operation) === true,
+    );
+  // Every state the page is drawn in between two changes of its elements.
+  await page.addInitScript(() => {
+    window.__titleWithoutDescription = 0;
+    new MutationObserver(() => {
+      const description = document.querySelector(".product-description-html");
+      if (document.querySelector(".product-title") && !description?.hasChildNodes()) {
+        window.__titleWithoutDescription = (window.__titleWithoutDescription ?? 0) + 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const product = answered("ReadProductById");
+  const recommendations = answered("ReadProductRecommendations");
+  await tapSearchHit(page, "Canvas Tote");
+  await Promise.all([product, recommendations]);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(done)))),
+  );
+  release();
+
+  await expect(productPage(page).getByRole("heading", { level: 1, name: "Canvas Tote" })).toBeVisible();
+  await expect(productPage(page).locator(".product-description-html")).toHaveText(
+    "A sturdy tote of heavy cotton canvas.",
+  );
+  await expect(productPage(page).getByRole("button", { name: "Gift Card" })).toBeVisible();
+  await picturesShown(page);
+  expect(await page.evaluate(() => window.__titleWithoutDescription)).toBe(0);
+  expect(await page.evaluate(() => window.__layoutShift)).toBeLessThan(0.01);
 });
 
 test("choosing option values moves the carousel and changes status, price and label", async ({ page }) => {

@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense, use, useState } from "react";
 import type { ShopProductScreenConfig } from "../../config/screen-config";
 import { ErrorBox } from "../../ui/error-box";
+import { htmlSanitizerCode } from "../../ui/html-view";
 import { CircularProgress } from "../../ui/progress";
 import { useHolderValue } from "../../ui/use-holder-value";
 import type { ShopProduct } from "../data/product-models";
@@ -36,20 +37,42 @@ export function productErrorTitle(error: unknown): string {
   return loadErrorTitle;
 }
 
-/** One product of the storefront: its pictures, choices, price, add-to-cart row, details and recommendations. */
+const loadingProduct = (
+  <div className="product-page-center">
+    <CircularProgress strokeWidth={4} label="Loading product" />
+  </div>
+);
+
+/**
+ * One product of the storefront: its pictures, choices, price, add-to-cart
+ * row, details and recommendations.
+ *
+ * The description's sanitiser comes in a chunk of its own, fetched beside the
+ * product. The page is drawn once both are there: drawn before the sanitiser,
+ * the description's place would stay empty and everything under it would
+ * drop by the description's height when it came, under the shopper's eyes
+ * (and under a finger about to tap a recommended product). A failed fetch
+ * ends the wait too: the page is drawn, and the description's own view meets
+ * the failure as it would have without the wait.
+ */
 export function ProductPage({ productId, descriptor }: { productId: string; descriptor: ShopProductScreenConfig }) {
   const theme = useProductTheme(descriptor);
   const { values } = useStoreServices();
   const value = values.productByIdProvider(productId);
   const state = useHolderValue(value, (s) => s);
+  // Null once the sanitiser is there: pages opened after the first wait for nothing.
+  const [descriptionCode] = useState(() =>
+    htmlSanitizerCode.loaded !== undefined
+      ? null
+      : htmlSanitizerCode.load().then(
+          () => undefined,
+          () => undefined,
+        ),
+  );
   let shown: ReactNode;
   switch (state.status) {
     case "loading":
-      shown = (
-        <div className="product-page-center">
-          <CircularProgress strokeWidth={4} label="Loading product" />
-        </div>
-      );
+      shown = loadingProduct;
       break;
     case "error":
       shown = (
@@ -59,7 +82,15 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
       );
       break;
     case "data":
-      shown = <ProductContent product={state.value} descriptor={descriptor} />;
+      // Asked for as soon as the product is there, not once the page can be drawn.
+      values.recommendedProductsProvider(state.value.id);
+      shown = (
+        <Suspense fallback={loadingProduct}>
+          <DescriptionCodeReady code={descriptionCode}>
+            <ProductContent product={state.value} descriptor={descriptor} />
+          </DescriptionCodeReady>
+        </Suspense>
+      );
       break;
   }
   return (
@@ -69,6 +100,12 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
       </div>
     </ProductPageFrameProvider>
   );
+}
+
+/** Draws `children` once the description's sanitiser has arrived or failed to. */
+function DescriptionCodeReady({ code, children }: { code: Promise<void> | null; children: ReactNode }) {
+  if (code !== null) use(code);
+  return children;
 }
 
 function Gap({ height }: { height: number }) {
