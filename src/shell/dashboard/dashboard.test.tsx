@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { NativeAdPool } from "../../ads/ad-pools";
 import { NativeAdUnit } from "../../config/ad-units";
 import { AppConfig } from "../../config/app-config";
@@ -12,6 +12,7 @@ import { edgeInsetsAll, fontAwesomeSolidIcon, roundedRectangle } from "../../con
 import * as generated from "../../generated";
 import { createWebAdsSdk } from "../../platform/ads-sdk";
 import { Navigator, NavigatorView, type RouteBuilder } from "../../ui/navigation";
+import { prefetchSearch } from "../search/lazy-search";
 import { inAppScope, testAppServices } from "../testing/shell-fixtures";
 import { DashboardScreen } from "./dashboard-screen";
 import { staggeredLayout } from "./staggered-layout";
@@ -129,6 +130,9 @@ describe("staggeredLayout", () => {
 });
 
 describe("DashboardScreen", () => {
+  // As in the app once the page has been idle: the search code is there when Search is tapped.
+  beforeAll(() => prefetchSearch());
+
   it("shows the links in order, a screen linked twice twice, with About and no Search when search is off", async () => {
     const dashboard = dashboardWith(["second", "first", "card", "second"]);
     const { cells } = mount(dashboard);
