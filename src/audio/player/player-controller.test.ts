@@ -222,6 +222,45 @@ describe("following the handler", () => {
     expect(controller.state.duration).toBe(0);
   });
 
+  it.each<[string, number, boolean]>([
+    ["a tick within the same elapsed and remaining second", 12_400_000, false],
+    ["a tick into the next elapsed second", 13_000_000, true],
+    ["a tick into the next remaining second", 12_600_000, true],
+    ["a tick that reaches the end", 90_000_000, true],
+  ])("while playing, publishes %s: %s", async (_name, position, published) => {
+    const f = playerFixture();
+    const controller = await f.playing(0);
+    const engine = f.fake.engine();
+    engine.setDuration(90.5 * second);
+    engine.setPosition(12.1 * second);
+    expect(controller.state.position).toBe(12.1 * second);
+    engine.setPosition(position);
+    expect(controller.state.position).toBe(published ? position : 12.1 * second);
+  });
+
+  it("publishes the exact position of a seek, a pause and every position while standing", async () => {
+    const f = playerFixture();
+    const controller = await f.playing(0);
+    const engine = f.fake.engine();
+    engine.setDuration(90 * second);
+    engine.setPosition(12.1 * second);
+    // A seek within the same second still moves the thumb.
+    await controller.seek(12.7 * second);
+    expect(controller.state.position).toBe(12.7 * second);
+    engine.setPosition(12.8 * second);
+    expect(controller.state.position).toBe(12.7 * second);
+    controller.pause();
+    await settle();
+    expect(controller.state.position).toBe(12.8 * second);
+    engine.setPosition(12.9 * second);
+    expect(controller.state.position).toBe(12.9 * second);
+    // Buffering stands still too.
+    controller.play();
+    engine.setProcessingPhase("buffering");
+    engine.setPosition(12.95 * second);
+    expect(controller.state.position).toBe(12.95 * second);
+  });
+
   it("shows every error record of the handler, each time, and answers it with handleError", async () => {
     const f = playerFixture();
     const controller = await f.playing(0);

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, Subject } from "rxjs";
+import { combineLatest, distinctUntilChanged, filter, map, merge, type Observable, Subject } from "rxjs";
 import { devLog } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import { MediaItem } from "../../platform/audio-service";
@@ -313,9 +313,35 @@ export class PlayerController extends StateHolder<PlayerState> {
       "position",
       handler &&
         (() => {
-          const subscription = handler.player.positionStream.subscribe((position) => this.update({ position }));
+          const player = handler.player;
+          // While the item plays, a tick moves on only what the listener reads:
+          // the elapsed or the remaining whole second (the seek bar carries its
+          // thumb between them itself). Whatever else moves the position (a seek,
+          // a pause, a new item, a change of speed) comes with a playback event,
+          // and the position is published exactly as it stands then.
+          const ticks = player.positionStream.pipe(
+            filter(
+              (position) => !(player.playing && player.processingPhase === "ready") || this.#showsNewTime(position),
+            ),
+          );
+          const events = player.playbackEventStream.pipe(map(() => player.position));
+          const subscription = merge(ticks, events).subscribe((position) => this.update({ position }));
           return () => subscription.unsubscribe();
         }),
+    );
+  }
+
+  /**
+   * Whether `position` shows another elapsed or remaining whole second than
+   * the published position, or has reached the end of the item.
+   */
+  #showsNewTime(position: number): boolean {
+    const { position: shown, duration } = this.state;
+    const second = (micros: number) => Math.floor(micros / 1_000_000);
+    return (
+      second(position) !== second(shown) ||
+      second(duration - position) !== second(duration - shown) ||
+      (position >= duration && shown < duration)
     );
   }
 

@@ -137,7 +137,7 @@ describe("SeekBar", () => {
     expect(slider.getAttribute("aria-valuetext")).toBe("01:23 of 03:35");
   });
 
-  it("a position tick writes only the slider's value, value text and progress and the two times", () => {
+  it("a new position writes only the slider's value and value text, the progress's resting place and the two times", () => {
     const { slider, set, container } = renderSeekBar();
     const observer = new MutationObserver(() => {});
     observer.observe(container, { subtree: true, attributes: true, childList: true, characterData: true });
@@ -149,11 +149,81 @@ describe("SeekBar", () => {
     observer.disconnect();
     expect(slider.value).toBe("8000");
     expect([...new Set(changed)].sort()).toEqual([
+      "seek-bar-runner seek-bar-fill-runner:attributes:style",
+      "seek-bar-runner seek-bar-thumb-runner:attributes:style",
       "seek-bar-slider:attributes:aria-valuetext",
-      "seek-bar-slider:attributes:style",
       "seek-bar-time seek-bar-elapsed:childList",
       "seek-bar-time seek-bar-remaining:childList",
     ]);
+    // 8 of 215 seconds: the thumb and the filled track rest at the same share of their path.
+    const runners = [...container.querySelectorAll<HTMLElement>(".seek-bar-runner")];
+    expect(runners.map((r) => r.style.transform)).toEqual(["translateX(3.721%)", "translateX(3.721%)"]);
+  });
+
+  describe("the progress between positions", () => {
+    interface Run {
+      readonly keyframes: Keyframe[];
+      readonly options: KeyframeAnimationOptions;
+      cancelled: boolean;
+    }
+    /** The animations that run now (a cancelled one is gone), and every one started. */
+    function animated() {
+      const started: Run[] = [];
+      vi.spyOn(Element.prototype, "animate").mockImplementation((keyframes, options) => {
+        const run: Run = {
+          keyframes: keyframes as Keyframe[],
+          options: options as KeyframeAnimationOptions,
+          cancelled: false,
+        };
+        started.push(run);
+        return { cancel: () => (run.cancelled = true) } as unknown as Animation;
+      });
+      return { started, running: () => started.filter((run) => !run.cancelled) };
+    }
+
+    it.each<[string, PlayerStateChanges, number | undefined]>([
+      ["playing at speed 1", {}, 208_000],
+      ["playing at speed 2", { speed: 2 }, 104_000],
+      ["paused", { playing: false }, undefined],
+      ["buffering", { processingPhase: "buffering" }, undefined],
+      ["another screen playing", { isActivePlayer: false }, undefined],
+    ])("%s: runs on to the end over the time left", (_name, changes, duration) => {
+      const { running } = animated();
+      renderSeekBar(changes);
+      if (duration === undefined) {
+        expect(running()).toEqual([]);
+        return;
+      }
+      // Both runners, from 7 of 215 seconds to the end, in the time the rest of the item takes to play.
+      expect(running()).toHaveLength(2);
+      for (const { keyframes, options } of running()) {
+        expect(keyframes).toEqual([{ transform: "translateX(3.256%)" }, { transform: "translateX(100%)" }]);
+        expect(options).toMatchObject({ easing: "linear", fill: "forwards" });
+        expect(options.duration).toBeCloseTo(duration, 0);
+      }
+    });
+
+    it("stops where it stands on a pause without drawing the bar again, and a drag holds it", () => {
+      const { started, running } = animated();
+      const { slider, set, container } = renderSeekBar();
+      expect(running()).toHaveLength(2);
+      act(() => set({ playing: false }));
+      expect(running()).toEqual([]);
+      const runners = [...container.querySelectorAll<HTMLElement>(".seek-bar-runner")];
+      // No time has passed since the position was given: the progress rests there.
+      expect(runners.map((r) => r.style.transform)).toEqual(["translateX(3.256%)", "translateX(3.256%)"]);
+
+      act(() => set({ playing: true }));
+      expect(running()).toHaveLength(2);
+      fireEvent.input(slider, { target: { value: "107500" } });
+      expect(running()).toEqual([]);
+      expect(runners.map((r) => r.style.transform)).toEqual(["translateX(50%)", "translateX(50%)"]);
+      // Ticks while the finger is down neither move the progress nor set it going.
+      const before = started.length;
+      act(() => set({ position: 9_000_000 }));
+      expect(started.length).toBe(before);
+      expect(runners.map((r) => r.style.transform)).toEqual(["translateX(50%)", "translateX(50%)"]);
+    });
   });
 
   it("a key press seeks at once", () => {

@@ -2,11 +2,18 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { pick } from "../../core/pick";
 import { useHolderValue } from "../../ui/use-holder-value";
 import { usePlayerController } from "../player/player-controller-context";
+import type { PlayerState } from "../player/player-state";
 import { formatPlayerTime } from "./format-player-time";
+import { SeekMotion } from "./seek-motion";
 
 /** The release value as a duration in microseconds: whole milliseconds, halves away from zero. */
 export function releasedPosition(valueMs: number): number {
   return Math.sign(valueMs) * Math.round(Math.abs(valueMs)) * 1000;
+}
+
+/** How fast this screen's position advances: the playback speed while its item plays, zero while it stands. */
+export function paceOf(state: PlayerState): number {
+  return state.isActivePlayer && state.playing && state.processingPhase === "ready" ? state.speed : 0;
 }
 
 /** The seek bar of the full player: the current item's position, seeking where the thumb is let go. */
@@ -14,15 +21,30 @@ export function SeekBar() {
   const controller = usePlayerController();
   // Redrawn for a new item as well as for its times.
   const state = useHolderValue(controller, (s) => pick(s, "currentItem", "duration", "position", "isActivePlayer"));
+  // Followed without drawing the bar again: only the motion between the reports changes with it.
+  const pace = useMemo<SeekPace>(
+    () => ({ current: () => paceOf(controller.state), subscribe: (onChange) => controller.subscribe(onChange) }),
+    [controller],
+  );
   const active = state.isActivePlayer;
   return (
     <SeekSlider
       duration={active ? state.duration : 0}
       position={active ? state.position : 0}
+      pace={pace}
       onRelease={(position) => void controller.seek(position)}
     />
   );
 }
+
+/** How fast the position advances, in microseconds of the item per microsecond (the speed; 0 stands). */
+export interface SeekPace {
+  current(): number;
+  /** Calls `onChange` whenever the pace may have changed; returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+}
+
+const standing: SeekPace = { current: () => 0, subscribe: () => () => {} };
 
 export interface SeekSliderProps {
   /** Microseconds. */
@@ -31,6 +53,8 @@ export interface SeekSliderProps {
   readonly position: number;
   /** Called with the released position in microseconds. */
   readonly onRelease: (position: number) => void;
+  /** While it is above zero the progress moves on between the positions given; without it, it stands. */
+  readonly pace?: SeekPace;
 }
 
 /**
@@ -38,23 +62,41 @@ export interface SeekSliderProps {
  * the drag, not the playback position; the position takes over again from the
  * first render after the release.
  *
- * The position changes five times a second, so the slider's elements are
- * drawn once and each render writes only what changed onto them: the input's
- * range, value, value text and progress, and the two time texts. Nothing else
- * of the bar, or of the screen around it, is touched by a tick.
+ * The input takes the touches and the keys and says what it holds; the thumb
+ * and the filled track drawn over it are two runners that `SeekMotion` moves
+ * with a transform, on between the positions while the pace is above zero.
+ * The slider's elements are drawn once and each render writes only what
+ * changed onto them: the input's range, value and value text, the runners'
+ * resting place, and the two time texts. Nothing else of the bar, or of the
+ * screen around it, is touched by a new position.
  */
-export function SeekSlider({ duration, position, onRelease }: SeekSliderProps) {
+export function SeekSlider({ duration, position, onRelease, pace = standing }: SeekSliderProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const dragValue = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const elapsed = useRef<HTMLSpanElement>(null);
   const remaining = useRef<HTMLSpanElement>(null);
+  const thumbRunner = useRef<HTMLDivElement>(null);
+  const fillRunner = useRef<HTMLDivElement>(null);
+  const motion = useRef<SeekMotion | null>(null);
   const release = useRef(onRelease);
   release.current = onRelease;
 
   const max = Math.trunc(duration / 1000);
   const value = Math.min(dragValue.current ?? Math.trunc(position / 1000), max);
+  const range = useRef(max);
+  range.current = max;
+
+  useLayoutEffect(() => {
+    const runners = [thumbRunner.current, fillRunner.current].filter((r): r is HTMLDivElement => r !== null);
+    const moving = new SeekMotion(runners);
+    motion.current = moving;
+    return () => {
+      moving.dispose();
+      motion.current = null;
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const slider = input.current;
@@ -63,17 +105,21 @@ export function SeekSlider({ duration, position, onRelease }: SeekSliderProps) {
       writeAttribute(slider, "max", String(max));
       if (slider.value !== String(value)) slider.value = String(value);
       writeAttribute(slider, "aria-valuetext", seekValueText(value * 1000, duration));
-      const progress = `${max > 0 ? (value / max) * 100 : 0}%`;
-      if (slider.style.getPropertyValue("--seek-progress") !== progress) {
-        slider.style.setProperty("--seek-progress", progress);
-      }
     }
+    motion.current?.moveTo(max > 0 ? value / max : 0, barPace(max, pace, dragValue.current !== undefined));
     writeText(elapsed.current, formatPlayerTime(position));
     writeText(remaining.current, formatPlayerTime(duration - position));
     // A released drag value serves this one render, so the thumb does not jump
     // back to the old position before the seek has been reported.
     if (dragValue.current !== undefined && !dragging.current) dragValue.current = undefined;
   });
+
+  // Play, pause, buffering and the speed change how the progress moves on, not where it stands.
+  useEffect(
+    () =>
+      pace.subscribe(() => motion.current?.changePace(barPace(range.current, pace, dragValue.current !== undefined))),
+    [pace],
+  );
 
   // A drag ends when the finger is lifted; the native change event ends a key
   // press. Whichever comes first releases, once: a drag that ends where it
@@ -115,12 +161,26 @@ export function SeekSlider({ duration, position, onRelease }: SeekSliderProps) {
             rerender();
           }}
         />
+        {/* The input's own track and thumb are invisible: these draw them, on layers of their own. */}
+        <div className="seek-bar-track" aria-hidden="true">
+          <div className="seek-bar-runner seek-bar-fill-runner" ref={fillRunner}>
+            <div className="seek-bar-fill" />
+          </div>
+        </div>
+        <div className="seek-bar-runner seek-bar-thumb-runner" aria-hidden="true" ref={thumbRunner}>
+          <div className="seek-bar-thumb" />
+        </div>
         <span className="seek-bar-time seek-bar-elapsed" data-testid="elapsed-time" ref={elapsed} />
         <span className="seek-bar-time seek-bar-remaining" data-testid="remaining-time" ref={remaining} />
       </div>
     ),
     [],
   );
+}
+
+/** The share of the bar the progress moves on per millisecond of a `range` in milliseconds; none while a drag holds it. */
+function barPace(range: number, pace: SeekPace, held: boolean): number {
+  return held || range <= 0 ? 0 : pace.current() / range;
 }
 
 /** What the slider reads out: the position of the duration ("01:23 of 03:45"), both in microseconds. */
