@@ -12,13 +12,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     storeTestConfiguration(),
     firstScreenPlugin({
-      fonts: [
-        "roboto-latin-400-normal",
-        "roboto-latin-500-normal",
-        "roboto-latin-700-normal",
-        "lato-latin-700-normal",
-        "fa-solid-900",
-      ],
+      fonts: ["roboto-latin-wght-normal", "lato-latin-700-normal"],
     }),
     VitePWA(offlineAppOptions()),
   ],

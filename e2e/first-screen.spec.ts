@@ -5,9 +5,9 @@ import { startUsageService } from "./support/usage-service";
 /*
  * What the page does for the first screen before and beside the app's
  * scripts: the app's name on its background colour until they have run, and
- * preloads of the font files the first screen draws with (the size budget
- * weighs exactly those: a face the dashboard uses but the build does not
- * name would go unweighed and arrive late).
+ * preloads of the font files the first screen draws with, or the face inside
+ * the page's style sheet (the size budget weighs exactly those: a face the
+ * dashboard uses but the build does not name would go unweighed and arrive late).
  */
 
 test("before any script has run, the page shows the app's name on its background colour", async ({ page }) => {
@@ -39,4 +39,28 @@ test("the dashboard fetches exactly the fonts the page preloads", async ({ page 
     .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(preloaded.length).toBeGreaterThan(0);
   expect([...fetched].sort()).toEqual([...preloaded].sort());
+
+  // Every face drawn comes from a preloaded file or from inside the page's style sheets.
+  const drawn = await page.evaluate(() => {
+    const rules = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule);
+    const unquoted = (family: string) => family.replace(/^"|"$/g, "");
+    return [...document.fonts]
+      .filter((face) => face.status === "loaded")
+      .map((face) => {
+        const rule = rules.find(
+          (r) =>
+            unquoted(r.style.getPropertyValue("font-family")) === unquoted(face.family) &&
+            r.style.getPropertyValue("font-weight") === face.weight &&
+            (r.style.getPropertyValue("unicode-range") || "U+0-10FFFF") === face.unicodeRange,
+        );
+        const source = /url\("?([^")]+)"?\)/.exec(rule?.style.getPropertyValue("src") ?? "")?.[1] ?? null;
+        return { face: `${face.family} ${face.weight}`, source: source?.startsWith("data:") ? "inline" : source };
+      });
+  });
+  expect(drawn.length).toBeGreaterThanOrEqual(preloaded.length);
+  for (const { face, source } of drawn) {
+    expect(source === "inline" || preloaded.includes(new URL(source ?? "", page.url()).pathname), face).toBe(true);
+  }
 });

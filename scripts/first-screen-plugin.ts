@@ -1,8 +1,9 @@
 // What the first screen needs from the build, taken from the app's generated
 // configuration: the Font Awesome solid font cut down to the configured
-// icons' glyphs, preloads for the font files the first screen draws with, the
-// start screen's view bundled with the entry, and the app's name painted on
-// its background colour before any script runs.
+// icons' glyphs and carried inside the style sheet, the text faces cut down to
+// the first screen's characters and preloaded, the start screen's view bundled
+// with the entry, the style sheet inside the page, and the app's name painted
+// on its background colour before any script runs.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
@@ -70,8 +71,20 @@ const firstScreenPoints = codePointsOf(firstScreenRange);
 const isControl = (c: number) => c < 0x20 || (c >= 0x7f && c < 0xa0);
 const restOfLatinPoints = [...codePointsOf(latinRange)].filter((c) => !firstScreenPoints.has(c) && !isControl(c));
 
-// An @font-face rule whose source is one @fontsource file: the rule, then the file's package path and base name.
-const fontsourceFace = /@font-face\s*\{[^}]*url\("(@fontsource\/[\w-]+\/files\/([\w-]+)\.woff2)"\)[^}]*\}/g;
+// An @font-face rule whose source is one @fontsource file (static or variable):
+// the rule, then the file's package path and base name.
+const fontsourceFace =
+  /@font-face\s*\{[^}]*url\("(@fontsource(?:-variable)?\/[\w-]+\/files\/([\w-]+)\.woff2)"\)[^}]*\}/g;
+
+/**
+ * The weight axis a variable face's rule names (`font-weight: 400 700`), so
+ * that its cuts keep that span of the axis and no more; undefined for a
+ * face of one weight.
+ */
+function weightAxisOf(rule: string): { wght: { min: number; max: number } } | undefined {
+  const span = /font-weight:\s*(\d+)\s+(\d+)\s*;/.exec(rule);
+  return span ? { wght: { min: Number(span[1]), max: Number(span[2]) } } : undefined;
+}
 
 /** The module and view that draw each kind of screen the start screen can be. */
 const screenViews: Record<string, { module: string; view: string }> = {
@@ -104,8 +117,9 @@ const escapeHtml = (text: string) =>
 
 export interface FirstScreenOptions {
   /**
-   * Base names of the font files the first screen draws with, all of them:
-   * the page preloads them, and the size budget weighs them.
+   * Base names of the font files the first screen draws with, all of them
+   * but the icon font, which rides in the style sheet: the page preloads
+   * them, and the size budget weighs them.
    */
   readonly fonts: readonly string[];
 }
@@ -153,8 +167,13 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     name: string,
   ) => {
     const font = readFileSync(require.resolve(path));
+    const variationAxes = weightAxisOf(rule);
     const cut = (points: Iterable<number>) =>
-      subsetFont(font, String.fromCodePoint(...points), { targetFormat: "woff2", noHinting: true });
+      subsetFont(font, String.fromCodePoint(...points), {
+        targetFormat: "woff2",
+        noHinting: true,
+        ...(variationAxes && { variationAxes }),
+      });
     const [first, rest] = await Promise.all([cut(firstScreenPoints), cut(restOfLatinPoints)]);
     const face = (source: string, range: string) =>
       rule.replace(`url("${path}")`, `url("${source}")`).replace(/;?\s*\}$/, `;\n  unicode-range: ${range};\n}`);
@@ -182,10 +201,11 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     async transform(code, id) {
       if (!id.endsWith(".css")) return null;
       let out = code;
-      // The development server keeps the whole font; the build ships the subset.
+      // The development server keeps the whole font; the build ships the
+      // subset inside the style sheet, where it is no request of its own and
+      // draws with the sheet's first paint (it is well under a kilobyte).
       if (resolved?.command === "build" && code.includes(iconFontUrl)) {
-        const reference = this.emitFile({ type: "asset", name: "fa-solid-900.woff2", source: await subsetIcons() });
-        out = out.replaceAll(iconFontUrl, `__VITE_ASSET__${reference}__`);
+        out = out.replaceAll(iconFontUrl, `data:font/woff2;base64,${(await subsetIcons()).toString("base64")}`);
       }
       if (resolved?.command === "build") {
         for (const [rule, path, name] of [...out.matchAll(fontsourceFace)]) {
