@@ -176,6 +176,25 @@ describe("web ads SDK stand-in", () => {
       expect(host.childElementCount).toBe(0);
     });
 
+    it("made before the SDK's code is there, tells its listener of the ad the caller holds; disposed first, asks for nothing", async () => {
+      const fetchAd = okFetch();
+      const sdk = createWebAdsSdk({ fetch: fetchAd });
+      const onAdLoaded = vi.fn();
+      const onAdImpression = vi.fn();
+      const options = { size: bannerAdSize, request: defaultAdRequest, listener: { onAdLoaded, onAdImpression } };
+      const banner = sdk.createBannerAd({ ...options, adUnitId: "banner-1" });
+      const dropped = sdk.createBannerAd({ ...options, adUnitId: "banner-2" });
+      const host = document.createElement("div");
+      banner.attach(host);
+
+      await dropped.dispose();
+      await Promise.all([banner.load(), dropped.load()]);
+      expect(onAdLoaded.mock.calls).toEqual([[banner]]);
+      expect(onAdImpression.mock.calls).toEqual([[banner]]);
+      expect(fetchAd.mock.calls.map(([url]) => url)).toEqual([expect.stringContaining("banner-1")]);
+      expect(host.textContent).toContain("Test Ad");
+    });
+
     it("stays empty when its request fails", async () => {
       const onAdFailedToLoad = vi.fn();
       const banner = createWebAdsSdk({ fetch: failingFetch() }).createBannerAd({
