@@ -214,8 +214,11 @@ test("the test interstitial takes the focus on its close button; closing it open
   page,
 }) => {
   await withAgreementAccepted(page);
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
+  await adLoaded;
   // The menu button, About, the first tile, then the second.
   await press(page, "Tab", 4);
   const tile = page.locator('[data-key="dashboard"]').getByRole("button", { name: "Quick Chimes" });

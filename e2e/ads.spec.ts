@@ -30,8 +30,11 @@ test("the first gated navigation shows a test interstitial and opens the screen 
 }) => {
   const logLines: string[] = [];
   page.on("console", (message) => logLines.push(message.text()));
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
+  await adLoaded;
 
   await openPlayerFromDashboard(page);
   await expect(testAd(page)).toBeVisible();
@@ -45,7 +48,10 @@ test("the first gated navigation shows a test interstitial and opens the screen 
 });
 
 test("the back key closes a test interstitial and the held screen opens", async ({ page }) => {
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
+  await adLoaded;
   await openPlayerFromDashboard(page);
   await expect(testAd(page)).toBeVisible();
   await page.goBack();
@@ -55,7 +61,10 @@ test("the back key closes a test interstitial and the held screen opens", async 
 });
 
 test("the keyboard cannot reach the app behind a test interstitial", async ({ page }) => {
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
+  await adLoaded;
   await openPlayerFromDashboard(page);
   await expect(testAd(page)).toBeVisible();
   for (let i = 0; i < 4; i++) {
@@ -92,7 +101,10 @@ test("without a loaded interstitial the navigation is not held", async ({ page }
 
 test("a second navigation within five minutes of a show is not held; one after five minutes is", async ({ page }) => {
   await page.clock.install();
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
+  await adLoaded;
   await openPlayerFromDashboard(page);
   await testAd(page).getByRole("button", { name: "Close ad" }).click();
   await expect(pages(page)).toHaveCount(2);

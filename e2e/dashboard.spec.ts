@@ -64,8 +64,11 @@ test("shows the header, the two player tiles as squares and the native ad card",
 });
 
 test("a tile opens its player through the gate once the due interstitial is closed", async ({ page }) => {
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
+  await adLoaded;
   await grid(page).getByRole("button", { name: "Evening Lounge" }).click();
 
   await expect(testInterstitial(page)).toBeVisible();

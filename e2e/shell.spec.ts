@@ -33,6 +33,10 @@ test.beforeEach(async ({ page }) => {
 test("a drawer entry closes the drawer at once, then opens its screen once the interstitial is closed", async ({
   page,
 }) => {
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.includes("/test-ads/interstitial?")),
+  );
   await openDrawer(page);
   await page.screenshot({ path: "e2e/.screenshots/drawer.png", animations: "disabled" });
   await drawer(page).getByRole("button", { name: "Evening Lounge" }).click();

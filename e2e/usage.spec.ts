@@ -48,7 +48,10 @@ test("the first ping carries l=1 f=0, the ping after a trip to the background l=
 });
 
 test("an interstitial impression is reported with a signature we can recompute", async ({ page }) => {
+  // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
   await page.goto("/");
+  await adLoaded;
   await openPlayerFromDashboard(page);
   await expect(testAd(page)).toBeVisible();
   await expect.poll(() => usage.reports.length).toBe(1);
