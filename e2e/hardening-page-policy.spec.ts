@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld } from "./support/outside-world";
@@ -51,7 +52,11 @@ test("the built page's policy runs only our own code and connects only to the co
   // Product pictures and network tracks come from hosts no build knows; nothing else may be that open.
   expect(bareHttps.sort()).toEqual(["img-src", "media-src"]);
   expect(directives.get("script-src")).toEqual(["'self'"]);
-  expect(directives.get("style-src")).toEqual(["'self'"]);
+  // Beside our own sheets, exactly the page's own style elements, each by the hash of its text.
+  const pageStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1] ?? "");
+  expect(pageStyles.length).toBeGreaterThan(0);
+  const styleHashes = pageStyles.map((text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`);
+  expect(directives.get("style-src")).toEqual(["'self'", ...new Set(styleHashes)]);
   expect(directives.get("connect-src")?.sort()).toEqual(
     ["'self'", `https://${demoUsageService.host}`, crashIngestOrigin].sort(),
   );

@@ -50,12 +50,24 @@ export function readPagePolicy(html: string): string | null {
   return policyMeta.exec(html)?.[2] ?? null;
 }
 
+/** The text of each `<style>` element of a page, as a browser hashes it. */
+export function inlineStyleTexts(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((match) => match[1] as string);
+}
+
 /**
- * The page with `sources` added to its policy's `connect-src`, and, in the
- * development server only, inline styles allowed: Vite's dev client injects
- * each module's CSS as a `<style>` element, which a built page never does.
+ * The page with `sources` added to its policy's `connect-src`, the page's
+ * own `<style>` elements allowed by their hashes (`styleHashes`, as
+ * `'sha256-…'` sources: the built page carries its first screen's style
+ * sheet inside it), and, in the development server only, every inline style
+ * allowed: Vite's dev client injects each module's CSS as a `<style>`
+ * element of its own making.
  */
-export function completePagePolicy(html: string, sources: readonly string[], options: { dev?: boolean } = {}): string {
+export function completePagePolicy(
+  html: string,
+  sources: readonly string[],
+  options: { dev?: boolean; styleHashes?: readonly string[] } = {},
+): string {
   const policy = readPagePolicy(html);
   if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
   const directives = policy.split(";").map((d) => d.trim());
@@ -63,9 +75,13 @@ export function completePagePolicy(html: string, sources: readonly string[], opt
   if (connect < 0) throw new Error("The page's Content-Security-Policy has no connect-src directive to complete");
   const present = new Set(directives[connect]!.split(/\s+/));
   directives[connect] = [directives[connect], ...sources.filter((s) => !present.has(s))].join(" ");
-  if (options.dev) {
-    const style = directives.findIndex((d) => d.split(/\s+/)[0] === "style-src");
-    if (style >= 0) directives[style] = `${directives[style]} 'unsafe-inline'`;
+  const style = directives.findIndex((d) => d.split(/\s+/)[0] === "style-src");
+  // A hash beside 'unsafe-inline' would switch it off: the dev server gets the one, a build the other.
+  const styleSources = options.dev ? ["'unsafe-inline'"] : [...new Set(options.styleHashes ?? [])];
+  if (styleSources.length > 0) {
+    if (style < 0)
+      throw new Error("The page's Content-Security-Policy has no style-src directive to allow its styles in");
+    directives[style] = [directives[style], ...styleSources].join(" ");
   }
   const completed = directives.filter((d) => d !== "").join("; ");
   return html.replace(policyMeta, (_, start: string, _old: string, end: string) => `${start}${completed}${end}`);

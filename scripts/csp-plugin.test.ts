@@ -5,7 +5,13 @@ import { type IndexHtmlTransformHook, type Plugin, resolveConfig } from "vite";
 import { describe, expect, it } from "vitest";
 import { buildAppConfig as demoConfig } from "../src/generated";
 import { buildAppConfig as storeConfig } from "../src/generated/store-test-index";
-import { completePagePolicy, configuredConnectSources, readPagePolicy } from "./content-security-policy";
+import {
+  completePagePolicy,
+  configuredConnectSources,
+  inlineStyleTexts,
+  readPagePolicy,
+} from "./content-security-policy";
+import { styleHashSource } from "./csp-plugin";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pageHtml = readFileSync(`${root}/index.html`, "utf8");
@@ -40,6 +46,29 @@ describe("completePagePolicy", () => {
     expect(completed).toBe(
       written.replace("connect-src 'self'", "connect-src 'self' https://a.example https://b.example"),
     );
+  });
+
+  it("allows the page's own style elements by their hashes, each once, and in the dev server every inline style instead", () => {
+    const page = `${pageHtml}<style>a{color:red}</style><style></style><style>a{color:red}</style>`;
+    const styleHashes = inlineStyleTexts(page).map(styleHashSource);
+    // The empty text's digest, base64 as the policy wants it (not hex).
+    expect(styleHashes).toEqual([
+      styleHashSource("a{color:red}"),
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      styleHashSource("a{color:red}"),
+    ]);
+    expect(readPagePolicy(completePagePolicy(page, [], { styleHashes }))).toContain(
+      `style-src 'self' ${styleHashes[0]} ${styleHashes[1]};`,
+    );
+    // A hash beside 'unsafe-inline' would turn it off.
+    expect(readPagePolicy(completePagePolicy(page, [], { dev: true, styleHashes }))).toContain(
+      "style-src 'self' 'unsafe-inline';",
+    );
+    expect(() =>
+      completePagePolicy(`<meta http-equiv="Content-Security-Policy" content="connect-src 'self'">`, [], {
+        styleHashes,
+      }),
+    ).toThrow("The page's Content-Security-Policy has no style-src directive to allow its styles in");
   });
 
   it("allows inline styles in the development server only", () => {

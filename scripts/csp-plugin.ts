@@ -1,5 +1,11 @@
+import { createHash } from "node:crypto";
 import { type Plugin, type ResolvedConfig, runnerImport } from "vite";
-import { type ConfiguredServices, completePagePolicy, configuredConnectSources } from "./content-security-policy";
+import {
+  type ConfiguredServices,
+  completePagePolicy,
+  configuredConnectSources,
+  inlineStyleTexts,
+} from "./content-security-policy";
 
 /** The module the app's entry reads its configuration from; it exports `buildAppConfig`. */
 const appConfigModule = "/src/generated/index.ts";
@@ -8,11 +14,17 @@ interface AppConfigModule {
   buildAppConfig(): ConfiguredServices;
 }
 
+/** The policy source that allows exactly one inline style element with this text. */
+export function styleHashSource(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
 /**
  * Completes the page's Content-Security-Policy with the hosts of the outside
- * services that the app's configuration names. The configuration is read
- * through the very module the entry imports, evaluated with this build's
- * root, mode, aliases and defines, so each build mode gets its own hosts.
+ * services that the app's configuration names, and with the hashes of the
+ * style elements the built page carries. The configuration is read through
+ * the very module the entry imports, evaluated with this build's root, mode,
+ * aliases and defines, so each build mode gets its own hosts.
  */
 export function contentSecurityPolicyPlugin(options: { configModule?: string } = {}): Plugin {
   const configModule = options.configModule ?? appConfigModule;
@@ -36,6 +48,8 @@ export function contentSecurityPolicyPlugin(options: { configModule?: string } =
 
   return {
     name: "app-content-security-policy",
+    // Last of the page's transforms, so that it hashes the styles the others put in.
+    enforce: "post",
     configResolved(resolved) {
       config = resolved;
     },
@@ -47,7 +61,7 @@ export function contentSecurityPolicyPlugin(options: { configModule?: string } =
         // page load, so that an edited configuration shows without a restart.
         if (dev) return completePagePolicy(html, await connectSources(), { dev });
         built ??= connectSources();
-        return completePagePolicy(html, await built, { dev });
+        return completePagePolicy(html, await built, { dev, styleHashes: inlineStyleTexts(html).map(styleHashSource) });
       },
     },
   };

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../src/config/app-config";
-import { startScreenModule } from "./first-screen-plugin";
+import { inlineStyleSheets, startScreenModule } from "./first-screen-plugin";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -31,5 +31,39 @@ describe("startScreenModule", () => {
     ["a route no screen has", app("/nowhere", "dashboard")],
   ])("bundles no view when the start route is %s", (_, config) => {
     expect(startScreenModule(config)).toBe("export const startScreenView = null;\n");
+  });
+});
+
+describe("inlineStyleSheets", () => {
+  const bundle = {
+    "assets/index.css": { type: "asset", source: ".a{color:red}" },
+    "assets/bytes.css": { type: "asset", source: new TextEncoder().encode(".b{content:'é'}") },
+    "assets/closing.css": { type: "asset", source: ".c{content:'</style>'}" },
+    "assets/index.js": { type: "chunk" },
+  };
+  const link = (href: string) => `    <link rel="stylesheet" crossorigin href="${href}">\n`;
+
+  it.each([
+    [
+      "a sheet of the bundle, text or bytes",
+      "/",
+      ["/assets/index.css", "/assets/bytes.css"],
+      [],
+      [".a{color:red}", ".b{content:'é'}"],
+    ],
+    ["under the build's base", "/app/", ["/app/assets/index.css"], [], [".a{color:red}"]],
+    // The rest stay linked: a sheet not in the bundle, one whose text would close the element, a chunk.
+    [
+      "nothing it cannot put inside the page",
+      "/",
+      ["https://cdn.example/x.css", "/assets/closing.css", "/assets/index.js"],
+      ["https://cdn.example/x.css", "/assets/closing.css", "/assets/index.js"],
+      [],
+    ],
+  ])("puts %s inside the page", (_, base, hrefs, kept, texts) => {
+    const page = `<head>\n${hrefs.map(link).join("")}</head>`;
+    const { html, styles } = inlineStyleSheets(page, bundle, base);
+    expect(html).toBe(`<head>\n${kept.map(link).join("")}</head>`);
+    expect(styles).toEqual(texts.map((children) => ({ tag: "style", children, injectTo: "head" })));
   });
 });

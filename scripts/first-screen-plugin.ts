@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import subsetFont from "subset-font";
-import { type Plugin, type ResolvedConfig, runnerImport } from "vite";
+import { type HtmlTagDescriptor, type Plugin, type ResolvedConfig, runnerImport } from "vite";
 import type { AppConfig } from "../src/config/app-config";
 import { cssColor, fontAwesomeSolidFamily } from "../src/config/visual";
 
@@ -114,6 +114,32 @@ export function startScreenModule({ screens, startRoute }: Pick<AppConfig, "scre
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
+
+/**
+ * The page with its style sheets inside it instead of linked: the sheets
+ * it links are the first screen's, and each would be a request that holds
+ * the first paint back. Answers the page without the links and the sheets'
+ * text as `<style>` tags; the page's policy allows exactly these by their
+ * hashes (scripts/csp-plugin.ts). A sheet whose text would end a `<style>`
+ * element early stays linked.
+ */
+export function inlineStyleSheets(
+  html: string,
+  bundle: Record<string, { type: string; source?: string | Uint8Array }>,
+  base: string,
+): { html: string; styles: HtmlTagDescriptor[] } {
+  const styles: HtmlTagDescriptor[] = [];
+  const page = html.replace(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    const file = href?.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
+    if (file?.type !== "asset" || file.source === undefined) return tag;
+    const text = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+    if (/<\/style/i.test(text)) return tag;
+    styles.push({ tag: "style", children: text, injectTo: "head" });
+    return "";
+  });
+  return { html: page, styles };
+}
 
 export interface FirstScreenOptions {
   /**
@@ -249,7 +275,9 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
             },
             injectTo: "head" as const,
           }));
-        return { html: page, tags: preloads };
+        const { html: inlined, styles } = inlineStyleSheets(page, context.bundle, resolved?.base ?? "/");
+        // After the preloads, so that a browser reading the page's first bytes finds the font files to fetch at once.
+        return { html: inlined, tags: [...preloads, ...styles] };
       },
     },
   };
