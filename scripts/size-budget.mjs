@@ -1,23 +1,21 @@
 // The first screen's bytes against their budgets, read from a production
 // build: the JS and CSS that the page loads before anything else (its module
-// script, the chunks it preloads and the style sheets it links, with every
-// chunk they import statically and their style sheets, as the build manifest
-// names them), gzip level 9 as a host would send them, and the font files the
-// page preloads, which are the faces the first screen draws with (a browser
-// test keeps the two the same); and the requests the page itself names.
+// script, the chunks it preloads, the style sheets it links or carries inside
+// it, with every chunk they import statically and their style sheets, as the
+// build manifest names them), gzip level 9 as a host would send them, and the
+// fonts the first screen draws with: the files the page preloads and the
+// faces its style sheets carry inside them (a browser test keeps these the
+// faces the dashboard draws); and the requests the page itself names.
 // Fails, with every file's size, when a budget is exceeded.
 //   node scripts/size-budget.mjs [dist]
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// Two of the goals do not hold yet, and these are the limits that do: the
-// player's audio engine is built with the platform's services at start-up
-// (about 9 KB of the code), and the first screen draws with four text faces
-// and the icon font, each a file of its own, beside the page, its script and
-// style sheet, the start screen's chunk and style sheet and the offline
-// worker's registration: more requests than a budget of six can hold.
-const budgets = { code: 125 * 1024, fonts: 40 * 1024, requests: 11 };
+// The code goal does not hold yet, and this is the limit that does: the
+// player's audio engine is still built with the platform's services at
+// start-up, part of the entry.
+const budgets = { code: 113 * 1024, fonts: 40 * 1024, requests: 6 };
 const dist = process.argv[2] ?? "dist";
 
 let manifest;
@@ -41,6 +39,8 @@ const pageStyles = tags
   .filter((tag) => /\brel="stylesheet"/.test(tag))
   .map(address)
   .filter(Boolean);
+// Style sheets inside the page: no request of their own, but first-screen bytes all the same.
+const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
 // Classic scripts the page names (the web-app manifest is fetched only when the browser asks for it).
 const pageOthers = tags
   .filter((tag) => /^<script\b/.test(tag) && !/type="module"/.test(tag))
@@ -51,7 +51,12 @@ if (!pageScripts.some((file) => byFile.get(file)?.isEntry)) {
   process.exit(1);
 }
 
-/** The page's chunks and every chunk they import statically, and all their style sheets, each once. */
+const text = (file) => readFileSync(join(dist, file), "utf8");
+
+/**
+ * The page's chunks and every chunk they import statically, and all their
+ * style sheets but those the page carries inside it, each once.
+ */
 function firstScreenFiles() {
   const scripts = new Set();
   const styles = new Set(pageStyles);
@@ -59,7 +64,7 @@ function firstScreenFiles() {
     if (scripts.has(file)) return;
     scripts.add(file);
     const chunk = byFile.get(file);
-    for (const css of chunk?.css ?? []) styles.add(css);
+    for (const css of chunk?.css ?? []) if (!inlineStyles.includes(text(css))) styles.add(css);
     for (const key of chunk?.imports ?? []) {
       const imported = manifest[key];
       if (imported) visit(imported.file);
@@ -77,8 +82,31 @@ const preloadedFonts = [...html.matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)]
 
 const bytes = (file) => readFileSync(join(dist, file));
 const { scripts, styles } = firstScreenFiles();
-const code = [...scripts, ...styles].map((file) => ({ file, size: gzipSync(bytes(file), { level: 9 }).length }));
-const fonts = preloadedFonts.map((file) => ({ file, size: bytes(file).length }));
+const gzipped = (data) => gzipSync(data, { level: 9 }).length;
+const code = [
+  ...[...scripts, ...styles].map((file) => ({ file, size: gzipped(bytes(file)) })),
+  ...inlineStyles.map((css, i) => ({ file: `index.html <style> ${i + 1}`, size: gzipped(css) })),
+];
+/** The fonts a style sheet carries inside it, as data addresses, each named by its family. */
+const carriedFonts = (css, where) =>
+  [...css.matchAll(/@font-face\s*\{[^}]*\}/g)].flatMap(([rule]) => {
+    const data = /url\(\s*["']?data:font\/[\w-]+;base64,([A-Za-z0-9+/=]+)/.exec(rule)?.[1];
+    const family = /font-family:\s*("[^"]+"|[^;}]+)/.exec(rule)?.[1] ?? "a font";
+    return data
+      ? [
+          {
+            file: `${where}: ${family} carried inside it (weighed with the code too)`,
+            size: Buffer.from(data, "base64").length,
+          },
+        ]
+      : [];
+  });
+const fonts = [
+  ...preloadedFonts.map((file) => ({ file, size: bytes(file).length })),
+  ...styles.flatMap((file) => carriedFonts(text(file), file)),
+  ...inlineStyles.flatMap((css, i) => carriedFonts(css, `index.html <style> ${i + 1}`)),
+];
+const fontFiles = preloadedFonts.length;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const total = (list) => list.reduce((sum, f) => sum + f.size, 0);
@@ -93,11 +121,11 @@ function report(title, list, budget) {
 const codeHolds = report("First screen JS + CSS (gzip)", code, budgets.code);
 const fontsHold = report("First screen fonts", fonts, budgets.fonts);
 // The page, then what it names: scripts and style sheets, fonts, and the rest.
-const requests = 1 + scripts.length + styles.length + fonts.length + pageOthers.length;
+const requests = 1 + scripts.length + styles.length + fontFiles + pageOthers.length;
 const requestsHold = requests <= budgets.requests;
 console.log(
   `Requests the page starts up front: ${requests} of ${budgets.requests}${requestsHold ? "" : " — over budget"}` +
-    ` (the page, ${scripts.length} scripts, ${styles.length} style sheets, ${fonts.length} fonts` +
+    ` (the page, ${scripts.length} scripts, ${styles.length} style sheets, ${fontFiles} font files` +
     `${pageOthers.length > 0 ? `, ${pageOthers.join(", ")}` : ""})`,
 );
 if (!codeHolds || !fontsHold || !requestsHold) process.exit(1);
