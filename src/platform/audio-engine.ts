@@ -269,6 +269,7 @@ class WebAudioEngine implements AudioEngine {
   private generation = 0;
   private waiters: Waiter[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private unwatchVisibility: (() => void) | null = null;
   private readonly stallTimeout: number;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallGeneration = 0;
@@ -926,14 +927,38 @@ class WebAudioEngine implements AudioEngine {
     this.fail(new AudioEngineError(2, "The audio stopped arriving"));
   }
 
+  /** While the page is hidden nobody sees the position move: a report a second is enough. */
+  private static readonly hiddenPositionInterval = 1_000;
+
   private startTicker(): void {
     if (this.ticker !== null) return;
-    this.ticker = setInterval(() => {
-      if (this.current() && this.elementState === "loaded") this.positionSubject.next(this.position);
-    }, this.positionInterval);
+    const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
+    const interval = hidden
+      ? Math.max(this.positionInterval, WebAudioEngine.hiddenPositionInterval)
+      : this.positionInterval;
+    this.ticker = setInterval(() => this.reportPosition(), interval);
+    if (this.unwatchVisibility === null && typeof document !== "undefined") {
+      // Hidden or shown again: the ticker takes the pace for the new state, and
+      // the position is reported as it is at once.
+      const onVisibility = () => {
+        if (this.ticker === null) return;
+        clearInterval(this.ticker);
+        this.ticker = null;
+        this.startTicker();
+        this.reportPosition();
+      };
+      document.addEventListener("visibilitychange", onVisibility);
+      this.unwatchVisibility = () => document.removeEventListener("visibilitychange", onVisibility);
+    }
+  }
+
+  private reportPosition(): void {
+    if (this.current() && this.elementState === "loaded") this.positionSubject.next(this.position);
   }
 
   private stopTicker(): void {
+    this.unwatchVisibility?.();
+    this.unwatchVisibility = null;
     if (this.ticker === null) return;
     clearInterval(this.ticker);
     this.ticker = null;
