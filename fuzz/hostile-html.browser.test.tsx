@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agreementBody, agreementHolderName } from "../src/generated";
 import { createWebUrlLauncher, isLaunchableAddress } from "../src/platform/url-launcher";
-import { LicenseAgreementDialog } from "../src/shell/agreement/license-agreement";
+import { LicenseAgreementDialog } from "../src/shell/agreement/license-agreement-dialog";
 import { builtPagePolicy, isForeign, openPolicyFrame, settle } from "./support/policy-frame";
 
 // Rendering into the frame happens outside any testing-library container.

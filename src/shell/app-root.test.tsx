@@ -66,8 +66,9 @@ const nextFrames = () =>
 // As the app does before it shows its root, the start screen's code is fetched first.
 beforeAll(async () => {
   await preloadStartScreen(appConfig([aboutEntry("/about", "")], "/about"));
-  // The agreement dialog waits for the sanitiser's code; here it is fetched once beforehand.
+  // The agreement dialog waits for its own code and the sanitiser's; here both are fetched once beforehand.
   await htmlSanitizerCode.load();
+  await import("./agreement/license-agreement-dialog");
 });
 
 afterEach(() => {

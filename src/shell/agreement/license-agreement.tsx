@@ -1,18 +1,15 @@
+import { preloadable } from "../../core/preloadable";
 import type { AppCloser } from "../../platform/app-closer";
 import type { Preferences } from "../../platform/preferences";
-import { HtmlView, htmlSanitizerCode } from "../../ui/html-view";
+import { htmlSanitizerCode } from "../../ui/html-view";
 import type { Navigator } from "../../ui/navigation/navigator";
-import { AlertDialog, showDialog } from "../../ui/navigation/overlays";
-import "./license-agreement.css";
+import { showDialog } from "../../ui/navigation/overlays";
+
+// The dialog comes in a chunk of its own: only a first start (or one before
+// the user has agreed) shows it.
+const dialogCode = preloadable(() => import("./license-agreement-dialog").then((m) => m.LicenseAgreementDialog));
 
 export const LICENSE_AGREEMENT_ACCEPTED = "licenseAgreementAccepted";
-
-/** The agreement body is standard Base64 of UTF-8 encoded HTML. */
-export function decodeAgreementBody(body: string): string {
-  const binary = atob(body.replace(/\s+/g, ""));
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
 
 export interface AgreementDeps {
   readonly preferences: Preferences;
@@ -51,7 +48,15 @@ export async function checkLicenseAgreement(
   // the reader and the focus lands on its first control, not on whatever
   // stood first before the text arrived. Without the sanitiser the text
   // stays empty, which the dialog survives.
-  await htmlSanitizerCode.load().catch(() => {});
+  const [LicenseAgreementDialog] = await Promise.all([
+    dialogCode.load().catch((error: unknown) => {
+      // Nothing to show this time; the next start asks again.
+      deps.debugPrint(`The agreement dialog could not be loaded: ${String(error)}`);
+      return undefined;
+    }),
+    htmlSanitizerCode.load().catch(() => {}),
+  ]);
+  if (!LicenseAgreementDialog) return;
   afterNextFrame(() => {
     const nav = navigator();
     void showDialog(
@@ -71,47 +76,4 @@ export async function checkLicenseAgreement(
       { barrierDismissible: false },
     );
   });
-}
-
-export function LicenseAgreementDialog({
-  holderName,
-  agreementBody,
-  onAccept,
-  onDecline,
-  onLinkTap,
-}: {
-  holderName: string;
-  agreementBody: string;
-  onAccept: () => void;
-  onDecline: () => void;
-  onLinkTap: (address: string) => void;
-}) {
-  let html: string | undefined;
-  try {
-    html = decodeAgreementBody(agreementBody);
-  } catch {
-    html = undefined;
-  }
-  return (
-    <AlertDialog
-      title={holderName}
-      actions={
-        <>
-          <button type="button" className="agreement-button" onClick={onDecline}>
-            DECLINE
-          </button>
-          <span className="agreement-gap" />
-          <button type="button" className="agreement-button" onClick={onAccept}>
-            ACCEPT
-          </button>
-        </>
-      }
-    >
-      {html === undefined ? (
-        <p role="alert">The agreement text could not be read.</p>
-      ) : (
-        <HtmlView className="agreement-body" html={html} onLinkTap={onLinkTap} />
-      )}
-    </AlertDialog>
-  );
 }
