@@ -1,7 +1,6 @@
 import { preloadable } from "../../core/preloadable";
 import type { AppCloser } from "../../platform/app-closer";
 import type { Preferences } from "../../platform/preferences";
-import { htmlSanitizerCode } from "../../ui/html-view";
 import type { Navigator } from "../../ui/navigation/navigator";
 import { showDialog } from "../../ui/navigation/overlays";
 
@@ -54,7 +53,7 @@ export async function checkLicenseAgreement(
       deps.debugPrint(`The agreement dialog could not be loaded: ${String(error)}`);
       return undefined;
     }),
-    htmlSanitizerCode.load().catch(() => {}),
+    import("../../ui/html-view").then((m) => m.htmlSanitizerCode.load()).catch(() => {}),
   ]);
   if (!LicenseAgreementDialog) return;
   afterNextFrame(() => {
