@@ -203,7 +203,7 @@ describe("SeekBar", () => {
       }
     });
 
-    it("stops where it stands on a pause without drawing the bar again, and a drag holds it", () => {
+    it("stops where it stands on a pause without drawing the bar again; a drag holds it until let go", () => {
       const { started, running } = animated();
       const { slider, set, container } = renderSeekBar();
       expect(running()).toHaveLength(2);
@@ -223,6 +223,13 @@ describe("SeekBar", () => {
       act(() => set({ position: 9_000_000 }));
       expect(started.length).toBe(before);
       expect(runners.map((r) => r.style.transform)).toEqual(["translateX(50%)", "translateX(50%)"]);
+      // Let go, it moves on from there before the seek is reported, as the audio will.
+      fireEvent.change(slider);
+      act(() => set({ position: 9_200_000 }));
+      expect(running().map((run) => run.keyframes[0])).toEqual([
+        { transform: "translateX(50%)" },
+        { transform: "translateX(50%)" },
+      ]);
     });
   });
 

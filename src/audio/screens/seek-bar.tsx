@@ -106,7 +106,8 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
       if (slider.value !== String(value)) slider.value = String(value);
       writeAttribute(slider, "aria-valuetext", seekValueText(value * 1000, duration));
     }
-    motion.current?.moveTo(max > 0 ? value / max : 0, barPace(max, pace, dragValue.current !== undefined));
+    // A released drag value moves on from where it was let go, as the audio will.
+    motion.current?.moveTo(max > 0 ? value / max : 0, barPace(max, pace, dragging.current));
     writeText(elapsed.current, formatPlayerTime(position));
     writeText(remaining.current, formatPlayerTime(duration - position));
     // A released drag value serves this one render, so the thumb does not jump
@@ -116,8 +117,7 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
 
   // Play, pause, buffering and the speed change how the progress moves on, not where it stands.
   useEffect(
-    () =>
-      pace.subscribe(() => motion.current?.changePace(barPace(range.current, pace, dragValue.current !== undefined))),
+    () => pace.subscribe(() => motion.current?.changePace(barPace(range.current, pace, dragging.current))),
     [pace],
   );
 
@@ -178,7 +178,7 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
   );
 }
 
-/** The share of the bar the progress moves on per millisecond of a `range` in milliseconds; none while a drag holds it. */
+/** The share of the bar the progress moves on per millisecond of a `range` in milliseconds; none while the finger holds it. */
 function barPace(range: number, pace: SeekPace, held: boolean): number {
   return held || range <= 0 ? 0 : pace.current() / range;
 }
