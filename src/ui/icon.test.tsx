@@ -1,9 +1,12 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { fontAwesomeSolidIcon, materialIcon } from "../config/visual";
-import { Icon, MaterialGlyphs } from "./icon";
+import { Icon, MaterialGlyphs, prefetchIconSymbols } from "./icon";
 
 describe("Icon", () => {
+  // As in the app once the page has been idle: the symbols beyond the first screen's are there.
+  beforeAll(() => prefetchIconSymbols());
+
   it("draws a configured Font Awesome code point as a character of that font", () => {
     const { container } = render(<Icon glyph={fontAwesomeSolidIcon(0xf001)} />);
     const glyph = container.querySelector(".icon-fa")!;

@@ -1,27 +1,13 @@
-import alarm from "@material-symbols/svg-400/outlined/alarm.svg?raw";
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import audioFile from "@material-symbols/svg-400/outlined/audio_file.svg?raw";
-import bedtime from "@material-symbols/svg-400/outlined/bedtime.svg?raw";
-import brokenImage from "@material-symbols/svg-400/outlined/broken_image.svg?raw";
-import cancel from "@material-symbols/svg-400/outlined/cancel.svg?raw";
 import close from "@material-symbols/svg-400/outlined/close.svg?raw";
 import info from "@material-symbols/svg-400/outlined/info.svg?raw";
 import menu from "@material-symbols/svg-400/outlined/menu.svg?raw";
 import moreVert from "@material-symbols/svg-400/outlined/more_vert.svg?raw";
-import musicNote from "@material-symbols/svg-400/outlined/music_note.svg?raw";
-import notifications from "@material-symbols/svg-400/outlined/notifications.svg?raw";
-import pause from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
-import playArrow from "@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw";
-import queueMusic from "@material-symbols/svg-400/outlined/queue_music.svg?raw";
-import refresh from "@material-symbols/svg-400/outlined/refresh.svg?raw";
-import repeat from "@material-symbols/svg-400/outlined/repeat.svg?raw";
-import ringVolume from "@material-symbols/svg-400/outlined/ring_volume.svg?raw";
 import search from "@material-symbols/svg-400/outlined/search.svg?raw";
-import shoppingCart from "@material-symbols/svg-400/outlined/shopping_cart.svg?raw";
-import skipNext from "@material-symbols/svg-400/outlined/skip_next-fill.svg?raw";
-import skipPrevious from "@material-symbols/svg-400/outlined/skip_previous-fill.svg?raw";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { fontAwesomeSolidFamily, type IconGlyph, materialIcon } from "../config/visual";
+import { whenIdle } from "../core/idle";
+import { preloadable } from "../core/preloadable";
 import "./icon.css";
 
 /**
@@ -69,30 +55,62 @@ function parseSymbol(svg: string, mirrored = false): Symbol {
   return { viewBox, path, mirrored };
 }
 
+// The symbols the first screen draws ride in the entry; the others come in a
+// chunk of their own (see useBuiltInSymbol).
 const symbolsByCodePoint = new Map<number, Symbol>([
   [MaterialGlyphs.search.codePoint, parseSymbol(search)],
   [MaterialGlyphs.infoOutline.codePoint, parseSymbol(info)],
   [MaterialGlyphs.arrowBack.codePoint, parseSymbol(arrowBack, true)],
-  [MaterialGlyphs.cancel.codePoint, parseSymbol(cancel)],
-  [MaterialGlyphs.refresh.codePoint, parseSymbol(refresh)],
-  [MaterialGlyphs.brokenImage.codePoint, parseSymbol(brokenImage)],
-  [MaterialGlyphs.shoppingCart.codePoint, parseSymbol(shoppingCart)],
   [MaterialGlyphs.moreVert.codePoint, parseSymbol(moreVert)],
-  [MaterialGlyphs.musicNote.codePoint, parseSymbol(musicNote)],
-  [MaterialGlyphs.repeat.codePoint, parseSymbol(repeat)],
-  [MaterialGlyphs.skipPrevious.codePoint, parseSymbol(skipPrevious)],
-  [MaterialGlyphs.skipNext.codePoint, parseSymbol(skipNext)],
-  [MaterialGlyphs.queueMusic.codePoint, parseSymbol(queueMusic)],
-  [MaterialGlyphs.bedtime.codePoint, parseSymbol(bedtime)],
-  [MaterialGlyphs.ringVolume.codePoint, parseSymbol(ringVolume)],
-  [MaterialGlyphs.audioFile.codePoint, parseSymbol(audioFile)],
-  [MaterialGlyphs.notifications.codePoint, parseSymbol(notifications)],
-  [MaterialGlyphs.alarm.codePoint, parseSymbol(alarm)],
-  [MaterialGlyphs.playArrow.codePoint, parseSymbol(playArrow)],
-  [MaterialGlyphs.pause.codePoint, parseSymbol(pause)],
   [MaterialGlyphs.close.codePoint, parseSymbol(close)],
   [MaterialGlyphs.menu.codePoint, parseSymbol(menu)],
 ]);
+
+type SymbolsListener = () => void;
+const symbolsListeners = new Set<SymbolsListener>();
+let moreSymbolsLoaded = false;
+let moreSymbolsPrefetch = false;
+
+/** The other built-in symbols: the players', the store's and the error views'. */
+const moreSymbols = preloadable(() =>
+  import("./icon-symbols").then(({ moreSymbolSources }) => {
+    for (const [name, svg] of Object.entries(moreSymbolSources)) {
+      symbolsByCodePoint.set(MaterialGlyphs[name as MaterialGlyphName].codePoint, parseSymbol(svg));
+    }
+    moreSymbolsLoaded = true;
+    for (const listener of [...symbolsListeners]) listener();
+  }),
+);
+
+/** Fetches the symbols that the first screen does not draw; resolves once they are there (or could not be fetched). */
+export function prefetchIconSymbols(): Promise<void> {
+  return moreSymbols.load().catch(() => {});
+}
+
+function subscribeSymbols(listener: SymbolsListener): () => void {
+  symbolsListeners.add(listener);
+  return () => symbolsListeners.delete(listener);
+}
+
+/**
+ * The drawing of a built-in code point. The symbols that the first screen
+ * does not draw are fetched in the first idle moment after an icon is first
+ * drawn, or at once by an icon that needs one; until then such an icon keeps
+ * its empty box, and draws itself when they arrive.
+ */
+function useBuiltInSymbol(codePoint: number | undefined): Symbol | undefined {
+  const loaded = useSyncExternalStore(subscribeSymbols, () => moreSymbolsLoaded);
+  const symbol = codePoint === undefined ? undefined : symbolsByCodePoint.get(codePoint);
+  const missing = codePoint !== undefined && symbol === undefined && !loaded;
+  useEffect(() => {
+    if (missing) void prefetchIconSymbols();
+    else if (!moreSymbolsPrefetch) {
+      moreSymbolsPrefetch = true;
+      whenIdle(() => void prefetchIconSymbols());
+    }
+  }, [missing]);
+  return symbol;
+}
 
 function isFontAwesome(glyph: IconGlyph): boolean {
   return glyph.fontFamily === fontAwesomeSolidFamily || /fontawesome/i.test(glyph.fontFamily);
@@ -124,8 +142,10 @@ export function Icon({ glyph, size, color, opacity, label, className }: IconProp
   if (opacity !== undefined) style["--icon-opacity"] = opacity;
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true as const };
   const classes = (extra: string) => ["icon", extra, className].filter(Boolean).join(" ");
+  const fontAwesome = isFontAwesome(resolved);
+  const symbol = useBuiltInSymbol(fontAwesome ? undefined : resolved.codePoint);
 
-  if (isFontAwesome(resolved)) {
+  if (fontAwesome) {
     return (
       <span
         className={classes("icon-fa")}
@@ -137,7 +157,6 @@ export function Icon({ glyph, size, color, opacity, label, className }: IconProp
       </span>
     );
   }
-  const symbol = symbolsByCodePoint.get(resolved.codePoint);
   const mirrored = resolved.matchTextDirection || symbol?.mirrored;
   return (
     <svg
