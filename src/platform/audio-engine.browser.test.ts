@@ -370,4 +370,23 @@ describe("web audio engine", () => {
     expect(element.src).toBe(fixtureUrl("tone-b-cover.mp3"));
     expectNear(engine.duration, await elementDuration("tone-b-cover.mp3"));
   });
+
+  it("asks the element to play before it tells anyone that play was asked for", async () => {
+    const element = new Audio();
+    const heard: string[] = [];
+    const play = element.play.bind(element);
+    element.play = () => {
+      heard.push("element play");
+      return play();
+    };
+    const engine = newEngine(element);
+    await engine.load(playlistOf("tone-a.mp3"), 0);
+    engine.playingStream.subscribe((playing) => heard.push(`playing ${playing}`));
+    engine.playbackEventStream.subscribe(() => heard.push("event"));
+    heard.length = 0;
+
+    await engine.play();
+    expect(heard.slice(0, 3)).toEqual(["element play", "playing true", "event"]);
+    await until(engine.positionStream, (p) => p > 100_000);
+  });
 });

@@ -46,6 +46,9 @@ export class AudioSource {
    * names a scheme the engine cannot play (only asset, http and https).
    */
   static fromUri(uri: string, tag: MediaItem): AudioSource {
+    // An asset address always parses (its host is empty, and any path does),
+    // so a queue of bundled tracks is not parsed item by item.
+    if (uri.startsWith(ASSET_SCHEME)) return new AudioSource(uri, tag);
     const parsed = new URL(uri); // throws TypeError on text that is no URI
     if (parsed.protocol !== "asset:" && parsed.protocol !== "http:" && parsed.protocol !== "https:") {
       throw new TypeError(`Unsupported audio address: ${uri}`);
@@ -406,8 +409,11 @@ class WebAudioEngine implements AudioEngine {
     } else if (this.elementState === "empty" || this.elementState === "failed") {
       this.switchTo(this.index, this.heldPosition);
     }
+    // The element is asked first; telling the listeners that play was asked
+    // for only mirrors it, and must not hold up the sound.
+    const started = this.startElement();
     this.emit();
-    await this.startElement();
+    await started;
   }
 
   async pause(): Promise<void> {

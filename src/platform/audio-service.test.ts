@@ -167,6 +167,35 @@ describe("web audio service", () => {
     expect(positions.at(-1)?.position).toBe(3);
   });
 
+  it("clears the position state only when one is shown, and leaves a state it already shows alone", async () => {
+    const { session, positions } = fakeSession();
+    let statesSet = 0;
+    let shownState = session.playbackState;
+    Object.defineProperty(session, "playbackState", {
+      get: () => shownState,
+      set: (value: MediaSessionPlaybackState) => {
+        statesSet++;
+        shownState = value;
+      },
+    });
+    const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
+    const handler = await service.init(() => new RecordingHandler(), config);
+    // Loading, with no duration yet: nothing to show, and nothing shown to take back.
+    handler.mediaItem.next(new MediaItem({ id: "asset:///a.mp3", title: "A" }));
+    handler.playbackState.next(new PlaybackState({ processingState: "loading", playing: true }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ bufferedPosition: 1 }));
+    expect(positions).toEqual([]);
+    expect(statesSet).toBe(1);
+    expect(session.playbackState).toBe("playing");
+
+    handler.durationStream.next(4_000_000);
+    expect(positions).toEqual([{ duration: 4, playbackRate: 1, position: 0 }]);
+    // The next item's duration is not known yet: the old one's position goes, once.
+    handler.durationStream.next(null);
+    handler.playbackState.next(handler.playbackState.value.copyWith({ bufferedPosition: 2 }));
+    expect(positions).toEqual([{ duration: 4, playbackRate: 1, position: 0 }, undefined]);
+  });
+
   it("shows the current item's texts and its file artwork as an object address, revoking the old one", async () => {
     const files = createMemoryTempFiles();
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -385,6 +385,13 @@ class WebAudioService implements AudioService {
   private latestItem: MediaItem | null = null;
   private latestState: PlaybackState | null = null;
   private latestDuration: number | null = null;
+  /**
+   * Whether the session holds no position state. Every change of the
+   * handler's state tells the session afresh, and each such call reaches
+   * the browser's media service; while there is no duration to show, saying
+   * "none" again tells it nothing.
+   */
+  private positionCleared = true;
 
   constructor(options: WebAudioServiceOptions) {
     this.files = options.files;
@@ -467,12 +474,13 @@ class WebAudioService implements AudioService {
             void this.showMetadata(session, this.latestItem);
           }
         }
-        session.playbackState =
+        const shown: MediaSessionPlaybackState =
           state.processingState === "idle"
             ? "none"
             : state.playing && state.processingState !== "completed"
               ? "playing"
               : "paused";
+        if (session.playbackState !== shown) session.playbackState = shown;
         this.showPosition(session);
       }),
     );
@@ -493,6 +501,7 @@ class WebAudioService implements AudioService {
     session.playbackState = "none";
     try {
       session.setPositionState?.();
+      this.positionCleared = true;
     } catch (error) {
       log(`Media session refused the position state: ${String(error)}`);
     }
@@ -506,7 +515,7 @@ class WebAudioService implements AudioService {
   private async showMetadata(session: MediaSession, item: MediaItem | null): Promise<void> {
     const generation = ++this.metadataGeneration;
     if (item === null) {
-      session.metadata = null;
+      if (session.metadata !== null) session.metadata = null;
       this.replaceObjectUrl(null, null);
       return;
     }
@@ -574,7 +583,9 @@ class WebAudioService implements AudioService {
     if (typeof session.setPositionState !== "function") return;
     try {
       if (state === null || duration === null || duration === undefined || duration <= 0) {
+        if (this.positionCleared) return;
         session.setPositionState();
+        this.positionCleared = true;
         return;
       }
       const seconds = duration / 1_000_000;
@@ -583,6 +594,7 @@ class WebAudioService implements AudioService {
         playbackRate: state.speed > 0 ? state.speed : 1,
         position: Math.min(Math.max(0, state.currentPosition() / 1_000_000), seconds),
       });
+      this.positionCleared = false;
     } catch (error) {
       log(`Media session refused the position state: ${String(error)}`);
     }

@@ -1,4 +1,4 @@
-import { combineLatest, debounceTime, distinctUntilChanged, filter, map, Subscription } from "rxjs";
+import { debounceTime, distinctUntilChanged, filter, Subscription } from "rxjs";
 import { log } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import { withinTime } from "../../core/within-time";
@@ -156,22 +156,37 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
 
   // --- end of the queue --------------------------------------------------------
 
+  // The session is made on the way to the first play command: its watches
+  // are plain subscriptions that keep the latest values themselves, so that
+  // making it costs the sound as little as it can.
   #watchQueueEnd(): void {
     const player = this.handler.player;
+    let position: number | undefined;
+    let duration: number | null | undefined;
+    const check = () => {
+      if (position === undefined || duration === undefined || this.#queueEnded) return;
+      this.checkQueueEnd(position, duration ?? 0);
+    };
     this.#subscriptions.add(
-      combineLatest([player.positionStream, player.durationStream]).subscribe(([position, duration]) => {
-        if (!this.#queueEnded) this.checkQueueEnd(position, duration ?? 0);
+      player.positionStream.subscribe((next) => {
+        position = next;
+        check();
       }),
     );
     this.#subscriptions.add(
-      this.handler.playbackState
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          if (playing) this.#queueEnded = false;
-        }),
+      player.durationStream.subscribe((next) => {
+        duration = next;
+        check();
+      }),
+    );
+    // Playing again ends the reset's claim; only a change into playing counts.
+    let playing: boolean | undefined;
+    this.#subscriptions.add(
+      this.handler.playbackState.subscribe((state) => {
+        if (state.playing === playing) return;
+        playing = state.playing;
+        if (playing) this.#queueEnded = false;
+      }),
     );
   }
 
