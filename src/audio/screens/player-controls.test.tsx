@@ -233,6 +233,16 @@ describe("SeekBar", () => {
     });
   });
 
+  it("a key steps from where the moving thumb is, not from the last position given", () => {
+    const clock = vi.spyOn(performance, "now").mockReturnValue(50_000);
+    const { slider, seek } = renderSeekBar();
+    clock.mockReturnValue(52_500);
+    fireEvent.keyDown(slider, { key: "ArrowRight" });
+    expect(slider.value).toBe("9500");
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:09 of 03:35");
+    expect(seek).not.toHaveBeenCalled();
+  });
+
   it("a key press seeks at once", () => {
     const { slider, seek } = renderSeekBar();
     fireEvent.input(slider, { target: { value: "8000" } });

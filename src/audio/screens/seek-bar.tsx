@@ -85,8 +85,8 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
 
   const max = Math.trunc(duration / 1000);
   const value = Math.min(dragValue.current ?? Math.trunc(position / 1000), max);
-  const range = useRef(max);
-  range.current = max;
+  const range = useRef({ max, duration });
+  range.current = { max, duration };
 
   useLayoutEffect(() => {
     const runners = [thumbRunner.current, fillRunner.current].filter((r): r is HTMLDivElement => r !== null);
@@ -117,7 +117,7 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
 
   // Play, pause, buffering and the speed change how the progress moves on, not where it stands.
   useEffect(
-    () => pace.subscribe(() => motion.current?.changePace(barPace(range.current, pace, dragging.current))),
+    () => pace.subscribe(() => motion.current?.changePace(barPace(range.current.max, pace, dragging.current))),
     [pace],
   );
 
@@ -132,11 +132,25 @@ export function SeekSlider({ duration, position, onRelease, pace = standing }: S
       dragging.current = false;
       release.current(releasedPosition(Number(element.value)));
     };
+    // Between two positions the value stands while the drawn thumb moves on:
+    // a key steps from where the thumb is, and focus reads out that place.
+    const catchUp = () => {
+      const { max: top, duration: length } = range.current;
+      if (dragging.current || motion.current === null || top <= 0) return;
+      const now = Math.round(motion.current.fraction * top);
+      if (element.value === String(now)) return;
+      element.value = String(now);
+      writeAttribute(element, "aria-valuetext", seekValueText(now * 1000, length));
+    };
+    element.addEventListener("keydown", catchUp);
+    element.addEventListener("focus", catchUp);
     element.addEventListener("change", onRelease);
     window.addEventListener("pointerup", onRelease);
     window.addEventListener("pointercancel", onRelease);
     window.addEventListener("touchend", onRelease);
     return () => {
+      element.removeEventListener("keydown", catchUp);
+      element.removeEventListener("focus", catchUp);
       element.removeEventListener("change", onRelease);
       window.removeEventListener("pointerup", onRelease);
       window.removeEventListener("pointercancel", onRelease);
