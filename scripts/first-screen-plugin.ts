@@ -112,6 +112,14 @@ export function startScreenModule({ screens, startRoute }: Pick<AppConfig, "scre
   );
 }
 
+/**
+ * The magic comment by which a script asks to be compiled whole as it loads.
+ * The entry's functions nearly all run while the first screen is drawn: told
+ * so, the engine compiles them while the file streams in, off the main
+ * thread, instead of each one on the main thread at its first call.
+ */
+const compileEagerlyHint = "//# allFunctionsCalledOnLoad";
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 
@@ -218,6 +226,24 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     async load(id) {
       if (resolved === undefined || id.split("?")[0] !== join(resolved.root, startScreenViewModule)) return null;
       return startScreenModule(await configuration());
+    },
+    generateBundle: {
+      // Last, once the entry's code is final: a comment put in earlier would
+      // not survive minification.
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk" || !file.isEntry) continue;
+          file.code = `${compileEagerlyHint}\n${file.code}`;
+          // The code moved down a line: so do the source map's lines.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
     },
     onLog(_level, log) {
       // The factories keep a lazy import of every kind; that the start kind's
