@@ -12,10 +12,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// The code goal does not hold yet, and this is the limit that does: the
-// player's audio engine is still built with the platform's services at
-// start-up, part of the entry.
-const budgets = { code: 113 * 1024, fonts: 40 * 1024, requests: 6 };
+// The first screen's budgets: its code, its fonts, and the requests the page
+// starts before any script has run (the page itself among them).
+const budgets = { code: 110 * 1024, fonts: 40 * 1024, requests: 6 };
 const dist = process.argv[2] ?? "dist";
 
 let manifest;
