@@ -222,28 +222,30 @@ describe("following the handler", () => {
     expect(controller.state.duration).toBe(0);
   });
 
-  it.each<[string, number, boolean]>([
-    ["a tick within the same elapsed and remaining second", 12_400_000, false],
-    ["a tick into the next elapsed second", 13_000_000, true],
-    ["a tick into the next remaining second", 12_600_000, true],
-    ["a tick that reaches the end", 90_000_000, true],
-  ])("while playing, publishes %s: %s", async (_name, position, published) => {
+  /** A controller whose handler plays an item of `duration`, shown at `position`. */
+  async function playingAt(duration: number, position: number) {
     const f = playerFixture();
     const controller = await f.playing(0);
     const engine = f.fake.engine();
-    engine.setDuration(90.5 * second);
-    engine.setPosition(12.1 * second);
-    expect(controller.state.position).toBe(12.1 * second);
+    engine.setDuration(duration);
     engine.setPosition(position);
-    expect(controller.state.position).toBe(published ? position : 12.1 * second);
+    expect(controller.state.position).toBe(position);
+    return { controller, engine };
+  }
+
+  it.each<[string, number, number, boolean]>([
+    ["a tick within the same elapsed and remaining second", 12.1, 12.4, false],
+    ["a tick into the next elapsed second", 12.1, 13, true],
+    ["a tick into the next remaining second", 12.1, 12.6, true],
+    ["a tick that reaches the end within the last second", 90.1, 90.5, true],
+  ])("while playing, publishes %s: %s", async (_name, from, to, published) => {
+    const { controller, engine } = await playingAt(90.5 * second, from * second);
+    engine.setPosition(to * second);
+    expect(controller.state.position).toBe((published ? to : from) * second);
   });
 
   it("publishes the exact position of a seek, a pause and every position while standing", async () => {
-    const f = playerFixture();
-    const controller = await f.playing(0);
-    const engine = f.fake.engine();
-    engine.setDuration(90 * second);
-    engine.setPosition(12.1 * second);
+    const { controller, engine } = await playingAt(90 * second, 12.1 * second);
     // A seek within the same second still moves the thumb.
     await controller.seek(12.7 * second);
     expect(controller.state.position).toBe(12.7 * second);
