@@ -66,6 +66,8 @@ describe("startUp", () => {
     const { platform, initialize, get } = fakePlatform("android", 19);
     const p = parts(platform);
     await p.startUp();
+    // The ping client's code comes in a chunk of its own; its first ping follows.
+    await p.services.usage().started();
     expect(initialize).not.toHaveBeenCalled();
     expect(p.gate.listeners).toEqual([]);
     expect([p.bannerPool.units, p.nativePool.units, p.manager.units]).toEqual([[], [], []]);
@@ -102,6 +104,7 @@ describe("startUp", () => {
 
     drawn();
     await running;
+    await services.usage().started();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"), expect.anything());
     expect(loadInterstitial).toHaveBeenCalled();

@@ -65,6 +65,8 @@ describe("createAppServices", () => {
 
     const usage = services.usage();
     expect(services.usage()).toBe(usage);
+    // The ping client's code comes in a chunk of its own; its first ping follows.
+    await usage.started();
     expect(http.get).toHaveBeenCalledWith(expect.stringContaining("/v3/ping/"), expect.anything());
     await vi.waitFor(() => expect(usage.adsSwitch).toBe(false));
 

@@ -6,7 +6,7 @@ import { DebugPrinter } from "../core/log";
 import { createRequiredContext } from "../core/required-context";
 import type { Platform } from "../platform/platform";
 import type { StoreServices } from "../store/data/store-services";
-import { UsagePingService } from "../telemetry/usage-ping-service";
+import { UsageClient } from "../telemetry/usage-client";
 import { ContextHolder } from "./context-holder";
 import { NavigationGate } from "./navigation-gate";
 
@@ -21,8 +21,8 @@ import { NavigationGate } from "./navigation-gate";
 export interface AppServices extends AdsServices, AudioServices {
   /** The one way users open configured screens; made on first use, with the platform's permissions. */
   readonly gate: () => NavigationGate;
-  /** The usage-reporting client. Start-up reads it first, which sends the first ping. */
-  readonly usage: () => UsagePingService;
+  /** The usage-reporting client. Start-up reads it once the first screen is drawn, which sends the first ping. */
+  readonly usage: () => UsageClient;
   /** Holds the context settings the app root hands over once; made on first use. */
   readonly contextHolder: () => ContextHolder;
   /**
@@ -38,7 +38,7 @@ export interface AppServices extends AdsServices, AudioServices {
 export function createAppServices(config: AppConfig, platform: Platform): AppServices {
   const usage = lazy(
     () =>
-      new UsagePingService(ads.interstitialManager(), config.usageService, {
+      new UsageClient(ads.interstitialManager(), config.usageService, {
         http: platform.http,
         lifecycle: platform.lifecycle,
       }),
