@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { artworkQuietTime } from "./playback-session";
+import { ActiveAudioRouteHolder } from "./active-audio-route-holder";
+import { artworkQuietTime, soundFirstWaitMs } from "./playback-session";
 import { ActivePlayerStatus } from "./player-enums";
-import { playerFixture, routeA, routeB, settle } from "./testing/player-fixture";
+import { fakeMp3, fakePlayerServices } from "./testing/fake-services";
+import { assetPath, playerFixture, routeA, routeB, settle, trackList } from "./testing/player-fixture";
+import { TrackPlayerController } from "./track-player-controller";
 
 const second = 1_000_000;
 const defaultArtwork = "file:///tmp/music.png";
@@ -169,5 +172,39 @@ describe("artwork bound to its item", () => {
     await passQuietTime();
     expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(f.handler().mediaItem.value?.artUri).toBe(defaultArtwork);
+  });
+});
+
+describe("artwork after the sound", () => {
+  it.each([
+    { until: "the sound has started", start: () => {} },
+    { until: "a second has passed without it", start: undefined },
+  ])("touches no picture while the first item loads, and follows it once $until", async ({ start }) => {
+    // An engine whose loads take their time: the item is current, its data not there yet.
+    const fake = fakePlayerServices({ [assetPath("Track One")]: fakeMp3("picture:one") }, (engine) => {
+      const load = engine.load.bind(engine);
+      vi.spyOn(engine, "load").mockImplementation(async (...args) => {
+        const duration = await load(...args);
+        engine.setProcessingPhase("loading");
+        return duration;
+      });
+    });
+    const controller = new TrackPlayerController(routeA, new ActiveAudioRouteHolder(), fake.services);
+    await controller.loadTracks(trackList([{ title: "Track One", tag: "picture:one" }]));
+    await controller.startPlayback(routeA, 0, controller.state.tracks);
+    await settle();
+    const handler = fake.services.audioHandlerHolder().handler;
+    expect(fake.engine().calls).toContain("play");
+    expect(handler?.mediaItem.value?.artUri).toBeUndefined();
+    expect(await fake.tempFiles.exists("/tmp/music.png")).toBe(false);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+
+    if (start) fake.engine().setProcessingPhase("ready");
+    else await vi.advanceTimersByTimeAsync(soundFirstWaitMs);
+    await settle();
+    expect(handler?.mediaItem.value?.artUri).toBe(defaultArtwork);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    await passQuietTime();
+    expect(new TextDecoder().decode(controller.state.artworkBytes)).toBe("picture:one");
   });
 });

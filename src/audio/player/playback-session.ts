@@ -15,6 +15,9 @@ export const artworkQuietTime = 1000;
 /** A picture that has not been read by then is given up: the default picture stays. */
 export const artworkReadTimeout = 10_000;
 
+/** The artwork waits at most this long for the sound to start before it follows the current item. */
+export const soundFirstWaitMs = 1000;
+
 /** The picture of one item; `itemId` says which, so that no other item ever shows it. */
 export interface SessionArtwork {
   readonly itemId: string | undefined;
@@ -220,13 +223,36 @@ export class PlaybackSession extends StateHolder<PlaybackSessionState> {
 
   /**
    * Keeps the current item's picture on the screen and in the notification
-   * from now on; the starting controller calls it once the first play has
-   * been asked for, so that reading and writing pictures never holds up the
-   * sound. Calling it again, or after close, does nothing.
+   * from the moment the sound has started (at most `soundFirstWaitMs` after
+   * the call); the starting controller calls it once the first play has been
+   * asked for, so that reading and writing pictures never holds up the sound.
+   * Calling it again, or after close, does nothing.
    */
   startArtworkFollowing(): void {
     if (this.#followingArtwork || this.isClosed) return;
     this.#followingArtwork = true;
+    // The element's data arrives through the same thread as this work, so
+    // the first picture waits until the sound is out (or its load is slow).
+    let waiting = true;
+    let soundWatch: Subscription | undefined;
+    const begin = () => {
+      if (!waiting) return;
+      waiting = false;
+      clearTimeout(timer);
+      soundWatch?.unsubscribe();
+      if (!this.isClosed) this.#followArtwork();
+    };
+    const timer = setTimeout(begin, soundFirstWaitMs);
+    this.#subscriptions.add(() => clearTimeout(timer));
+    // A handler that is past loading already (a replayed start) begins at once, inside the subscribe.
+    soundWatch = this.handler.playbackState.subscribe((state) => {
+      if (state.processingState !== "loading" && state.processingState !== "buffering") begin();
+    });
+    if (waiting) this.#subscriptions.add(soundWatch);
+    else soundWatch.unsubscribe();
+  }
+
+  #followArtwork(): void {
     const items = this.handler.mediaItem.pipe(
       filter((item): item is MediaItem => item !== null),
       distinctUntilChanged((a, b) => a.id === b.id),

@@ -16,7 +16,7 @@ import { PlayerError } from "../player/player-error";
 import type { PlayerStateChanges } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
 import { createFakeRingtoneService } from "../ringtone/testing/fake-ringtone-service";
-import { AudioPlayerScreen } from "./audio-player-screen";
+import { AudioPlayerScreen, fullPlayerWaitMs } from "./audio-player-screen";
 import { testPlayerServices } from "./testing/player-kit";
 
 const bodyRenders = vi.hoisted(() => ({ count: 0 }));
@@ -197,6 +197,31 @@ describe("AudioPlayerScreen", () => {
     await screen.findByTestId("full-player");
     expect(screen.getByTestId("track-title").textContent).toBe(descriptor.trackList.tracks[2]?.titles.title);
     expect(screen.queryByRole("list", { name: "Tracks" })).toBeNull();
+  });
+
+  it.each([
+    { until: "the sound has started", changes: { processingPhase: "ready" } },
+    { until: "an error shows", changes: { error: new PlayerError("Track Error", "The track failed") } },
+    { until: "the wait is over", changes: undefined },
+  ] as const)("a tapped row's list stays while the sound loads, until $until", async ({ changes }) => {
+    setUp();
+    await screen.findByRole("list", { name: "Tracks" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.click(trackRows()[1] as HTMLElement);
+      publish({ processingPhase: "loading", playing: true });
+      await act(async () => vi.advanceTimersByTime(fullPlayerWaitMs - 1));
+      expect(screen.queryByTestId("full-player")).toBeNull();
+      expect(screen.getByRole("list", { name: "Tracks" })).toBeTruthy();
+
+      if (changes) publish(changes);
+      else act(() => vi.advanceTimersByTime(1));
+      // The full player's own render is deferred: it comes once the test lets React work.
+      await act(async () => {});
+      expect(screen.getByTestId("full-player")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opened while its route plays, it shows the full player at once", async () => {
