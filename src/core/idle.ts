@@ -25,9 +25,14 @@ export function afterPageLoadWhenIdle(work: () => void): void {
 
 /**
  * Resolves once the next frame has been painted: an animation frame runs
- * just before the paint, and a task posted from it runs just after.
+ * just before the paint, and a task posted from it runs just after. A page
+ * that starts hidden paints no frame until it is shown, and the work that
+ * waits for the paint need not wait that long: there it resolves in a task.
  */
 export function afterNextPaint(): Promise<void> {
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
