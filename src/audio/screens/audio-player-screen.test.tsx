@@ -16,7 +16,8 @@ import { PlayerError } from "../player/player-error";
 import type { PlayerStateChanges } from "../player/player-state";
 import { TrackPlayerController } from "../player/track-player-controller";
 import { createFakeRingtoneService } from "../ringtone/testing/fake-ringtone-service";
-import { AudioPlayerScreen, fullPlayerWaitMs } from "./audio-player-screen";
+import { AudioPlayerScreen } from "./audio-player-screen";
+import { fullPlayerWaitMs } from "./sound-first-body";
 import { testPlayerServices } from "./testing/player-kit";
 
 const bodyRenders = vi.hoisted(() => ({ count: 0 }));

@@ -3,7 +3,6 @@ import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import type { TrackList } from "../../config/track";
 import { valueEquals } from "../../core/equality";
 import { pick } from "../../core/pick";
-import type { AudioProcessingState } from "../../platform/audio-service";
 import type { AudioPlatform } from "../../platform/platform";
 import { usePlatform } from "../../platform/platform-context";
 import { useAppConfig } from "../../ui/app-config-context";
@@ -20,6 +19,7 @@ import { TrackPlayerController } from "../player/track-player-controller";
 import { buildSetAsMenuItems } from "../ringtone/set-as-actions";
 import { AnimationController } from "./animation-controller";
 import { PlayerBody } from "./player-body";
+import { SoundFirstBody } from "./sound-first-body";
 import "./player.css";
 
 export interface AudioPlayerScreenProps {
@@ -119,50 +119,6 @@ const MemoPlayerBody = memo(PlayerBody);
 /** What the screen's listener follows for the set-as actions. */
 const listened = (state: PlayerState) => pick(state, "tracksStatus");
 
-/** What the body draws. */
-type BodyState = Pick<PlayerState, "isActivePlayer" | "tracksStatus" | "tracks" | "error">;
-
-/** How long the list stays after a tap when the sound is slow to come (a slow network), before the full player is drawn anyway. */
-export const fullPlayerWaitMs = 300;
-
-/** The handler has the audio going, or has given up on it. */
-function soundSettled(phase: AudioProcessingState): boolean {
-  return phase === "ready" || phase === "completed" || phase === "error";
-}
-
-/**
- * The body's state, with one wait: when this screen's tracks start from its
- * list, the list stays until the sound has started, an error shows or
- * `fullPlayerWaitMs` has passed. The full player is the screen's largest
- * render and layout, and the audio element's data and events come through
- * the same thread: drawn at once, it would hold the sound back by as long.
- * A screen opened while its tracks play shows the full player at once.
- */
-function useSoundFirst(controller: TrackPlayerController, current: BodyState): BodyState {
-  const [seen, setSeen] = useState(current);
-  const [waiting, setWaiting] = useState(false);
-  if (!valueEquals(seen, current)) {
-    setSeen(current);
-    const started = current.isActivePlayer && !seen.isActivePlayer;
-    if (!current.isActivePlayer) setWaiting(false);
-    else if (started && !soundSettled(controller.state.processingPhase)) setWaiting(true);
-  }
-  useEffect(() => {
-    if (!waiting) return;
-    const errorBefore = controller.state.error;
-    const done = () => setWaiting(false);
-    const timer = setTimeout(done, fullPlayerWaitMs);
-    const unsubscribe = controller.subscribe((state) => {
-      if (soundSettled(state.processingPhase) || state.error !== errorBefore) done();
-    });
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [controller, waiting]);
-  return useMemo(() => (waiting ? { ...current, isActivePlayer: false } : current), [current, waiting]);
-}
-
 /**
  * Follows the controller: the content is drawn again only when what the body
  * shows changes (whether the screen is the active player, the tracks' loading,
@@ -180,11 +136,12 @@ function PlayerContent({
 }) {
   const controller = usePlayerController();
   const snackBar = useSnackBar();
-  const current = useHolderValue(controller, (s) => pick(s, "isActivePlayer", "tracksStatus", "tracks", "error"));
+  const body = useMemo(() => new SoundFirstBody(controller), [controller]);
+  const current = useHolderValue(body, (s) => s);
   // A tap on a row starts the sound in the same task; the full player that
   // follows is drawn in a later one, once the sound is out, so the audio
   // never waits for the screen's largest render.
-  const state = useDeferredValue(useSoundFirst(controller, current));
+  const state = useDeferredValue(current);
 
   const onLoaded = useRef(onTracksLoaded);
   onLoaded.current = onTracksLoaded;
