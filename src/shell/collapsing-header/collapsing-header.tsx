@@ -69,21 +69,28 @@ export function CollapsingHeader({
   );
 }
 
-/** How far an element has been scrolled up past the top of its scrolling ancestor, in pixels. */
+/**
+ * How far an element has been scrolled up past the top of its scrolling
+ * ancestor, in pixels. It starts at 0, where a newly drawn element stands;
+ * the ancestor is looked for at the first scroll, so that drawing the header
+ * reads no styles or boxes.
+ */
 function useScrolledOff(element: RefObject<HTMLElement | null>): number {
   const [scrolledOff, setScrolledOff] = useState(0);
   useEffect(() => {
     const self = element.current;
     if (!self) return;
-    const scroller = scrollingAncestor(self);
-    const target: HTMLElement | Window = scroller ?? window;
-    const measure = () => {
+    // undefined until looked for; null when the page itself scrolls.
+    let scroller: HTMLElement | null | undefined;
+    const measure = (event: Event) => {
+      if (scroller === undefined) scroller = scrollingAncestor(self);
+      if (event.target !== (scroller ?? document)) return;
       const top = scroller ? scroller.getBoundingClientRect().top : 0;
       setScrolledOff(Math.max(0, top - self.getBoundingClientRect().top));
     };
-    measure();
-    target.addEventListener("scroll", measure, { passive: true });
-    return () => target.removeEventListener("scroll", measure);
+    // Scroll events do not bubble; the document hears them all on the way down.
+    document.addEventListener("scroll", measure, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", measure, { capture: true });
   }, [element]);
   return scrolledOff;
 }
