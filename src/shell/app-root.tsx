@@ -63,12 +63,17 @@ export function AppRoot({ config, platform, services, onDrawn }: AppRootProps) {
     if (agreementChecked.current) return;
     agreementChecked.current = true;
     services.contextHolder().configure(config.holderSettings);
-    void checkLicenseAgreement(() => navigator, config.agreement.holderName, config.agreement.agreementBody, {
-      preferences: platform.preferences,
-      appCloser: platform.appCloser,
-      launchUrl: (address) => void platform.urlLauncher.launch(address),
-      debugPrint: (message) => services.debugPrinter.print(message),
-    });
+    // The stored answer and the dialog's code are read once the first screen
+    // has been painted, beside the rest of the start-up's later work, instead
+    // of among the first screen's own effects.
+    void afterNextPaint().then(() =>
+      checkLicenseAgreement(() => navigator, config.agreement.holderName, config.agreement.agreementBody, {
+        preferences: platform.preferences,
+        appCloser: platform.appCloser,
+        launchUrl: (address) => void platform.urlLauncher.launch(address),
+        debugPrint: (message) => services.debugPrinter.print(message),
+      }),
+    );
   }, [navigator, config, platform, services]);
 
   useEffect(() => navigator.attachHistory(window), [navigator]);

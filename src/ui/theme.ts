@@ -36,8 +36,20 @@ export function textStyleCss(style: TextStyle | undefined): Record<string, strin
   return css;
 }
 
+// A theme is a value that never changes: the root and every frame drawn in it share one set of properties.
+const cssVariablesByTheme = new WeakMap<Theme, Readonly<Record<string, string>>>();
+
 /** The theme as CSS custom properties: every control below the frame draws with these. */
-export function themeCssVariables(theme: Theme): Record<string, string> {
+export function themeCssVariables(theme: Theme): Readonly<Record<string, string>> {
+  let variables = cssVariablesByTheme.get(theme);
+  if (!variables) {
+    variables = Object.freeze(cssVariablesOf(theme));
+    cssVariablesByTheme.set(theme, variables);
+  }
+  return variables;
+}
+
+function cssVariablesOf(theme: Theme): Record<string, string> {
   const s = theme.colorScheme;
   const bar = theme.appBarTheme;
   const barIconSize = bar?.iconTheme.size;
