@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../src/config/app-config";
-import { inlineStyleSheets, startScreenModule } from "./first-screen-plugin";
+import { eagerlyCompiledChunks, inlineStyleSheets, startScreenModule, tapReadyModules } from "./first-screen-plugin";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -65,5 +65,38 @@ describe("inlineStyleSheets", () => {
     const { html, styles } = inlineStyleSheets(page, bundle, base);
     expect(html).toBe(`<head>\n${kept.map(link).join("")}</head>`);
     expect(styles).toEqual(texts.map((children) => ({ tag: "style", children, injectTo: "head" })));
+  });
+});
+
+describe("eagerlyCompiledChunks", () => {
+  const chunk = (facadeModuleId: string | null, imports: string[] = [], isEntry = false) =>
+    ({ type: "chunk", isEntry, facadeModuleId, imports }) as const;
+
+  it("hints the entry alone, and a tap's chunks with what they import beside the entry", () => {
+    const bundle = {
+      "assets/index.js": chunk(`${root}src/main.tsx`, ["assets/vendor.js"], true),
+      "assets/vendor.js": chunk(null),
+      "assets/player.js": chunk(`${root}src/audio/screens/audio-player-screen.tsx`, [
+        "assets/index.js",
+        "assets/engine.js",
+      ]),
+      "assets/audio.js": chunk(`${root}src/platform/web-audio-platform.ts`, ["assets/engine.js"]),
+      "assets/engine.js": chunk(null, ["assets/streams.js"]),
+      "assets/streams.js": chunk(null),
+      "assets/store.js": chunk(`${root}src/store/data/store-services.ts`, ["assets/streams.js"]),
+      "assets/index.css": { type: "asset" },
+    } as const;
+    expect([...eagerlyCompiledChunks(bundle)].sort()).toEqual([
+      "assets/audio.js",
+      "assets/engine.js",
+      "assets/index.js",
+      "assets/player.js",
+      "assets/streams.js",
+    ]);
+  });
+
+  it.each(tapReadyModules)("names %s, a module that is there", (module) => {
+    // A moved file would otherwise only lose the hint, silently.
+    expect(() => readFileSync(`${root}${module}`, "utf8")).not.toThrow();
   });
 });

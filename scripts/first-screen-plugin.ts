@@ -120,6 +120,42 @@ export function startScreenModule({ screens, startRoute }: Pick<AppConfig, "scre
  */
 const compileEagerlyHint = "//# allFunctionsCalledOnLoad";
 
+/**
+ * Modules fetched ahead of a tap whose code then runs at once on it: a track
+ * row's tap builds the audio handler, engine and media session through them
+ * before the play command goes out. Their chunks, and the chunks those
+ * import, are compiled whole as they load (in an idle moment) too, so that
+ * the tap does not compile them function by function on the main thread.
+ */
+export const tapReadyModules = ["src/platform/web-audio-platform.ts", "src/audio/screens/audio-player-screen.tsx"];
+
+type BundleFile =
+  | {
+      readonly type: "chunk";
+      readonly isEntry: boolean;
+      readonly facadeModuleId: string | null;
+      readonly imports: readonly string[];
+    }
+  | { readonly type: "asset" };
+
+/** The chunks that carry the hint: the entry on its own, a tap's chunks with what they import beside the entry. */
+export function eagerlyCompiledChunks(bundle: Readonly<Record<string, BundleFile>>): Set<string> {
+  const eager = new Set<string>();
+  const addWithImports = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (eager.has(fileName) || chunk?.type !== "chunk" || chunk.isEntry) return;
+    eager.add(fileName);
+    for (const imported of chunk.imports) addWithImports(imported);
+  };
+  for (const [fileName, file] of Object.entries(bundle)) {
+    if (file.type !== "chunk") continue;
+    const facade = file.facadeModuleId?.replaceAll("\\", "/") ?? "";
+    if (file.isEntry) eager.add(fileName);
+    else if (tapReadyModules.some((module) => facade.endsWith(`/${module}`))) addWithImports(fileName);
+  }
+  return eager;
+}
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 
@@ -232,8 +268,10 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
       // not survive minification.
       order: "post",
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== "chunk" || !file.isEntry) continue;
+        const eager = eagerlyCompiledChunks(bundle);
+        for (const fileName of eager) {
+          const file = bundle[fileName];
+          if (file?.type !== "chunk") continue;
           file.code = `${compileEagerlyHint}\n${file.code}`;
           // The code moved down a line: so do the source map's lines.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
