@@ -4,6 +4,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
+import { preloadable } from "../../core/preloadable";
 import { buildAppConfig, eveningLoungeDescriptor } from "../../generated";
 import type { MediaItem } from "../../platform/audio-service";
 import { createWebPermissions } from "../../platform/permissions";
@@ -83,11 +84,11 @@ function setUp(
 }
 
 /** The app-wide providers a player screen stands in, around a navigator. */
-function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder()) {
+function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder(), audio?: Platform["audio"]) {
   const player = testPlayerServices();
   const platform = {
     ...player,
-    audio: { loaded: player, load: async () => player },
+    audio: audio ?? { loaded: player, load: async () => player },
     ringtone: createFakeRingtoneService(),
     permissions: createWebPermissions(),
   } as unknown as Platform;
@@ -134,6 +135,31 @@ describe("AudioPlayerScreen", () => {
       .map((b) => b.getAttribute("aria-label"));
     expect(names.indexOf("Set as...")).toBeGreaterThanOrEqual(0);
     expect(names.indexOf("Set as...")).toBeLessThan(names.indexOf("About"));
+  });
+
+  it("waits for the platform's audio services when they have not come yet, then draws its tracks", async () => {
+    let arrive = (_audio: ReturnType<typeof testPlayerServices>) => {};
+    const arrived = new Promise<ReturnType<typeof testPlayerServices>>((resolve) => {
+      arrive = resolve;
+    });
+    // As the platform hands them out: `loaded` is there once they have arrived.
+    const audio = preloadable(() => arrived);
+    const navigator = new Navigator({
+      routes: new Map([
+        ["/", () => <AudioPlayerScreen descriptor={eveningLoungeDescriptor()} frame={ScreenScaffold} />],
+      ]),
+      initialRoute: "/",
+      unknownRoute: () => null,
+    });
+    await act(async () => {
+      render(wrapped(navigator, undefined, audio), { reactStrictMode: true });
+    });
+    expect(screen.queryByRole("progressbar", { name: "Loading tracks" })).toBeNull();
+    expect(TrackPlayerController.prototype.loadTracks).not.toHaveBeenCalled();
+
+    await act(async () => arrive(testPlayerServices()));
+    expect(await screen.findByRole("list", { name: "Tracks" })).toBeTruthy();
+    expect(audio.loaded).toBeDefined();
   });
 
   it("makes one controller, loads its tracks once and closes it when the screen goes", async () => {
