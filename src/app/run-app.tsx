@@ -7,6 +7,7 @@ import type { Platform } from "../platform/platform";
 import { AppRoot } from "../shell/app-root";
 import type { AppServices } from "../shell/app-services";
 import { preloadStartScreen } from "../shell/screen-factories";
+import { loadPageFonts } from "../ui/page-fonts";
 import { configureCrashReporting, tagCrashScope } from "./crash-reporting-setup";
 import { runInGuardedZone } from "./guarded-zone";
 import { checkServiceKeys, startAnalytics, startUp } from "./start-up";
@@ -46,6 +47,7 @@ export function runGuardedApp(
   container: HTMLElement,
 ): void {
   services.debugPrinter.silence();
+  loadPageFonts();
   const report: ErrorReporter = (error, stackTrace) => void reportZoneError(platform.crashReporting, error, stackTrace);
   const root = viewRoot(container, report);
   runInGuardedZone(async () => {
