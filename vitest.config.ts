@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chromiumPath } from "./scripts/chromium-path.mjs";
 
@@ -19,6 +20,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The offline worker's registration module comes from the app build's
+        // plugin; tests register no worker. Unresolved, it would also fail the
+        // dependency scan below.
+        plugins: [noOfflineWorker()],
         // Optimising these only when a test first imports them would reload the run midway.
         optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}"], include: ["react-dom/client"] },
         test: {
@@ -40,3 +45,12 @@ export default defineConfig({
     ],
   },
 });
+
+function noOfflineWorker(): Plugin {
+  const id = "\0no-offline-worker";
+  return {
+    name: "no-offline-worker",
+    resolveId: (source) => (source === "virtual:pwa-register" ? id : undefined),
+    load: (loaded) => (loaded === id ? "export function registerSW() { return async () => {}; }" : undefined),
+  };
+}

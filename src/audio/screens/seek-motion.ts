@@ -62,7 +62,11 @@ export class SeekMotion {
     const keyframes = [{ transform: from }, { transform: translation(1) }];
     for (const runner of this.#runners) {
       if (typeof runner.animate !== "function") continue;
-      this.#animations.push(runner.animate(keyframes, { duration, easing: "linear", fill: "forwards" }));
+      const animation = runner.animate(keyframes, { duration, easing: "linear", fill: "forwards" });
+      // Cancelling rejects `finished`; nothing waits on it, and some engines
+      // report that rejection as unhandled.
+      animation.finished?.catch(() => {});
+      this.#animations.push(animation);
     }
   }
 }
