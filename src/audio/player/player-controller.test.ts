@@ -115,6 +115,46 @@ describe("starting playback", () => {
     expect(f.routes.route).toBe(routeB);
   });
 
+  it("sends the play command before it announces the route or shows anything of the start", async () => {
+    const f = playerFixture();
+    await f.playing(0, routeA);
+    const other = await f.loaded(routeB);
+    const played = () => f.fake.engines[1]?.calls.includes("play") ?? false;
+    const routes: string[] = [];
+    const states: string[] = [];
+    f.routes.subscribe((s) => routes.push(`${s.route}, played ${played()}`));
+    other.subscribe((s) => states.push(`active ${s.isActivePlayer} item ${s.currentItem?.title}, played ${played()}`));
+
+    await other.startPlayback(routeB, 1, other.state.tracks);
+
+    // Only the stop of the first screen's playback comes before the sound.
+    expect(routes).toEqual(["stopped, played false", `${routeB}, played true`]);
+    expect(states.slice(0, 2)).toEqual([
+      "active true item undefined, played true",
+      "active true item Track Two, played true",
+    ]);
+    expect(states.every((line) => line.endsWith("played true"))).toBe(true);
+    expect(f.fake.engines[0]?.calls.slice(-2)).toEqual(["stop", "dispose"]);
+  });
+
+  it("stops and releases a started handler that cannot be held, and rejects; the screen keeps its list", async () => {
+    const f = playerFixture();
+    const controller = await f.loaded();
+    const before = controller.state;
+    const holder = f.fake.services.audioHandlerHolder();
+    vi.spyOn(holder, "setHandler").mockRejectedValueOnce(new Error("Holder refused the handler"));
+
+    await expect(controller.startPlayback(routeA, 0, controller.state.tracks)).rejects.toThrow(
+      "Holder refused the handler",
+    );
+    await settle();
+
+    expect(f.fake.engine().calls).toEqual(["load(0)", "play", "pause", "seek(0)", "stop", "dispose"]);
+    expect(holder.handler).toBeUndefined();
+    expect(f.routes.route).toBe("stopped");
+    expect(controller.state).toBe(before);
+  });
+
   it("fails for an index outside the list after announcing the route, and publishes nothing", async () => {
     const f = playerFixture();
     const controller = await f.loaded();

@@ -52,6 +52,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   readonly #sleepTimer = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
   readonly #errorRecords = new Subject<PlayerError>();
   readonly #subscriptions = new Map<SubscriptionKind, () => void>();
+  /** What a start shows before the handler's own state arrives, until it has been shown. */
+  #pendingStart: PlayerStateChanges | undefined;
 
   constructor(route: string, activeRouteHolder: ActiveAudioRouteHolder, services: PlayerServices) {
     super(PlayerState.initial);
@@ -122,11 +124,17 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Plays `list` from `index` through a freshly started background service. */
   async startPlayback(route: string, index: number, list: readonly MediaItem[]): Promise<void> {
-    this.activeRouteHolder.announceActiveRoute(this.route);
-    this.#cancel("handlerState");
     const start = Number.isInteger(index) ? list[index] : undefined;
-    if (start === undefined) throw new RangeError(`Index out of range: ${index} (list of ${list.length})`);
-    this.update({
+    if (start === undefined) {
+      this.activeRouteHolder.announceActiveRoute(this.route);
+      this.#cancel("handlerState");
+      throw new RangeError(`Index out of range: ${index} (list of ${list.length})`);
+    }
+    this.#cancel("handlerState");
+    // Shown once the play command is out (or the start has failed): the list
+    // stays on the screen until the sound comes, so announcing the route and
+    // the start item earlier would only hold the sound back.
+    this.#pendingStart = {
       currentIndex: index,
       speed: 1.0,
       queue: list,
@@ -138,14 +146,28 @@ export class PlayerController extends StateHolder<PlayerState> {
         duration: 0,
         playable: true,
       }),
-    });
-    await this.startAudioService(route, index, list);
+    };
+    try {
+      await this.startAudioService(route, index, list);
+    } finally {
+      this.#showStart();
+    }
+  }
+
+  /** The start `startPlayback` holds back: this screen becomes the active player and shows the start item. */
+  #showStart(): void {
+    const start = this.#pendingStart;
+    if (start === undefined) return;
+    this.#pendingStart = undefined;
+    this.activeRouteHolder.announceActiveRoute(this.route);
+    this.update(start);
   }
 
   async startAudioService(route: string, index: number, list: readonly MediaItem[]): Promise<void> {
+    const holder = this.services.audioHandlerHolder();
     // Whichever screen started it, the running handler is stopped and
     // released before the next one exists.
-    const previous = this.services.audioHandlerHolder().handler;
+    const previous = holder.handler;
     if (previous !== undefined) {
       await previous.stop();
       await previous.customAction(CustomAction.dispose);
@@ -154,22 +176,40 @@ export class PlayerController extends StateHolder<PlayerState> {
     try {
       started = await initAudioService(this.activeRouteHolder, index, list, this.services);
     } catch {
+      this.#showStart();
       this.#showError(handlerStartError);
     }
-    // The session is made with its handler and ends with it, not with this screen.
-    const session = started && new PlaybackSession(route, started, this.activeRouteHolder, this.services);
-    this.#handlerHolder = this.services.audioHandlerHolder();
-    await this.#handlerHolder.setHandler(started, session);
-    this.activeRouteHolder.announceActiveRoute(route);
-    const handler = this.#handlerHolder.handler;
-    if (handler === undefined) {
+    if (started === undefined) {
+      this.#handlerHolder = holder;
+      await holder.setHandler(undefined);
+      this.#showStart();
+      this.activeRouteHolder.announceActiveRoute(route);
       devLog(noHandlerLogLine);
       return;
     }
-    // The sound first: what only mirrors the handler or dresses the
-    // notification comes after the play command, in the same turn.
-    this.play();
-    this.session?.startArtworkFollowing();
+    // The sound first: the play command goes out as soon as the handler
+    // exists. The previous handler is already stopped and released, so
+    // holding the new one, the session made with it, the route and what
+    // only mirrors the handler or dresses the notification follow in the
+    // same turn.
+    void started.play();
+    // The session is made with its handler and ends with it, not with this screen.
+    const session = new PlaybackSession(route, started, this.activeRouteHolder, this.services);
+    this.#handlerHolder = holder;
+    try {
+      await holder.setHandler(started, session);
+    } catch (error) {
+      // Not held, it would play on with nothing to stop it; the screen keeps its list.
+      this.#pendingStart = undefined;
+      session.close();
+      await started.stop();
+      await started.customAction(CustomAction.dispose);
+      throw error;
+    }
+    this.#showStart();
+    this.activeRouteHolder.announceActiveRoute(route);
+    this.update({ playing: true });
+    session.startArtworkFollowing();
     this.subscribeHandlerState();
     this.subscribeSession();
     await this.subscribePositionAndDuration();
