@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isPlaying, mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
@@ -215,7 +216,7 @@ test("the test interstitial takes the focus on its close button; closing it open
 }) => {
   await withAgreementAccepted(page);
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
   await adLoaded;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -146,7 +147,10 @@ const states: readonly State[] = [
     name: "test interstitial",
     ads: true,
     reach: async (page) => {
+      // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
+      const adLoaded = interstitialLoaded(page);
       await openDashboard(page);
+      await adLoaded;
       await page.locator('[data-key="dashboard"]').getByRole("button", { name: "Evening Lounge" }).click();
       await expect(page.getByRole("dialog", { name: "Test Ad" })).toBeVisible();
     },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -31,7 +32,7 @@ test("the first gated navigation shows a test interstitial and opens the screen 
   const logLines: string[] = [];
   page.on("console", (message) => logLines.push(message.text()));
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
   await adLoaded;
@@ -49,7 +50,7 @@ test("the first gated navigation shows a test interstitial and opens the screen 
 
 test("the back key closes a test interstitial and the held screen opens", async ({ page }) => {
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await adLoaded;
   await openPlayerFromDashboard(page);
@@ -62,7 +63,7 @@ test("the back key closes a test interstitial and the held screen opens", async 
 
 test("the keyboard cannot reach the app behind a test interstitial", async ({ page }) => {
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await adLoaded;
   await openPlayerFromDashboard(page);
@@ -102,7 +103,7 @@ test("without a loaded interstitial the navigation is not held", async ({ page }
 test("a second navigation within five minutes of a show is not held; one after five minutes is", async ({ page }) => {
   await page.clock.install();
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await adLoaded;
   await openPlayerFromDashboard(page);

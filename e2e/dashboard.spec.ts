@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -65,7 +66,7 @@ test("shows the header, the two player tiles as squares and the native ad card",
 
 test("a tile opens its player through the gate once the due interstitial is closed", async ({ page }) => {
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
   await adLoaded;

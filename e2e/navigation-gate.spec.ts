@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -41,7 +42,7 @@ test.beforeEach(async ({ page }) => {
 test("three taps in one task with an interstitial due: one ad, and its close opens one player page", async ({
   page,
 }) => {
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
   await adLoaded;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -22,10 +23,17 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
 }
 
+/** Each page's wait for its first loaded interstitial, begun before the page loads. */
+const adLoaded = new WeakMap<Page, Promise<void>>();
+
 test.beforeEach(async ({ page }) => {
   await isolateFromOutsideWorld(page);
   await withAgreementAccepted(page);
   await startUsageService(page);
+  const loaded = interstitialLoaded(page);
+  // Only the tests that tap into a due interstitial wait for it.
+  loaded.catch(() => {});
+  adLoaded.set(page, loaded);
   await page.goto("/");
   await expect(page.locator(".nav-page")).toHaveCount(1);
 });
@@ -34,9 +42,7 @@ test("a drawer entry closes the drawer at once, then opens its screen once the i
   page,
 }) => {
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  await page.waitForFunction(() =>
-    performance.getEntriesByType("resource").some((entry) => entry.name.includes("/test-ads/interstitial?")),
-  );
+  await adLoaded.get(page);
   await openDrawer(page);
   await page.screenshot({ path: "e2e/.screenshots/drawer.png", animations: "disabled" });
   await drawer(page).getByRole("button", { name: "Evening Lounge" }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { interstitialLoaded } from "./support/interstitial";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import {
   demoUsageService,
@@ -49,7 +50,7 @@ test("the first ping carries l=1 f=0, the ping after a trip to the background l=
 
 test("an interstitial impression is reported with a signature we can recompute", async ({ page }) => {
   // The ads start once the tiles have been drawn: the tap waits until the interstitial has loaded.
-  const adLoaded = page.waitForResponse(/\/test-ads\/interstitial\?/);
+  const adLoaded = interstitialLoaded(page);
   await page.goto("/");
   await adLoaded;
   await openPlayerFromDashboard(page);
