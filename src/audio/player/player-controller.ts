@@ -193,6 +193,9 @@ export class PlayerController extends StateHolder<PlayerState> {
     // only mirrors the handler or dresses the notification follow in the
     // same turn.
     void started.play();
+    // A handler that has just loaded its queue hands the element its source,
+    // and with it the play, in a step of its own: that step goes first.
+    await Promise.resolve();
     // The session is made with its handler and ends with it, not with this screen.
     const session = new PlaybackSession(route, started, this.activeRouteHolder, this.services);
     this.#handlerHolder = holder;
