@@ -1,8 +1,12 @@
 /**
  * Code fetched on first need and kept: `load` starts the fetch once and
  * answers the same promise afterwards (a failed fetch is tried again on the
- * next call); `loaded` answers the value once it is there, so that a view can
- * draw it at once instead of waiting a turn.
+ * next call); `loaded` answers the value once it is there.
+ *
+ * Once the value is there the promise also says so in the fields React's
+ * `use` reads (`status` and `value`), so that a view calling
+ * `use(code.load())` draws at once instead of waiting a turn, and calls
+ * `use` on every render, as React requires of a view that has waited on it.
  */
 export interface Preloadable<T> {
   load(): Promise<T>;
@@ -14,9 +18,11 @@ export function preloadable<T>(fetch: () => Promise<T>): Preloadable<T> {
   let loaded: T | undefined;
   return {
     load() {
-      loading ??= fetch().then(
+      if (loading) return loading;
+      const pending = fetch().then(
         (value) => {
           loaded = value;
+          Object.assign(pending, { status: "fulfilled", value });
           return value;
         },
         (error: unknown) => {
@@ -24,10 +30,17 @@ export function preloadable<T>(fetch: () => Promise<T>): Preloadable<T> {
           throw error;
         },
       );
-      return loading;
+      loading = pending;
+      return pending;
     },
     get loaded() {
       return loaded;
     },
   };
+}
+
+/** A value that is already here, as a `Preloadable` that never waits. */
+export function preloaded<T>(value: T): Preloadable<T> {
+  const here = Object.assign(Promise.resolve(value), { status: "fulfilled", value });
+  return { load: () => here, loaded: value };
 }

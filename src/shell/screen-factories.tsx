@@ -2,7 +2,7 @@ import { type ComponentType, lazy as lazyView, type ReactNode, Suspense, use } f
 import type { AppConfig } from "../config/app-config";
 import type { ShopProductScreenConfig } from "../config/screen-config";
 import type { AnyScreenEntry, ScreenEntry } from "../config/screen-entry";
-import { type Preloadable, preloadable } from "../core/preloadable";
+import { type Preloadable, preloadable, preloaded } from "../core/preloadable";
 import type { Platform } from "../platform/platform";
 import type { StoreServices } from "../store/data/store-services";
 import { useAppConfig } from "../ui/app-config-context";
@@ -21,23 +21,17 @@ import { startScreenView } from "./start-screen-view";
 const screenViews = {
   dashboard:
     startScreenView?.kind === "dashboard"
-      ? bundled(startScreenView.view)
+      ? preloaded(startScreenView.view)
       : preloadable(() => import("./dashboard/dashboard-screen").then((m) => m.DashboardScreen)),
   audioPlayer:
     startScreenView?.kind === "audioPlayer"
-      ? bundled(startScreenView.view)
+      ? preloaded(startScreenView.view)
       : preloadable(() => import("../audio/screens/audio-player-screen").then((m) => m.AudioPlayerScreen)),
   about:
     startScreenView?.kind === "about"
-      ? bundled(startScreenView.view)
+      ? preloaded(startScreenView.view)
       : preloadable(() => import("./about/about-page").then((m) => m.AboutPage)),
 };
-
-/** A view whose code is already here. */
-function bundled<T>(view: T): Preloadable<T> {
-  const loaded = Promise.resolve(view);
-  return { load: () => loaded, loaded: view };
-}
 
 /** Fetches the code of the screen the app opens first; resolves once it is there (or could not be fetched). */
 export function preloadStartScreen(config: AppConfig): Promise<void> {
@@ -61,7 +55,7 @@ const noop = () => {};
 
 /** Draws `view` with `props`, at once when its code is there, otherwise once it has arrived. */
 function LoadedView<P extends object>({ view, props }: { view: Preloadable<ComponentType<P>>; props: P }) {
-  const View = view.loaded ?? use(view.load());
+  const View = use(view.load());
   return <View {...props} />;
 }
 

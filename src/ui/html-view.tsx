@@ -33,7 +33,7 @@ interface HtmlViewProps {
 }
 
 function SanitizedHtmlView({ html, onLinkTap, className, remotePictures = "drop" }: HtmlViewProps) {
-  const { createHtmlSanitizer } = htmlSanitizerCode.loaded ?? use(htmlSanitizerCode.load());
+  const { createHtmlSanitizer } = use(htmlSanitizerCode.load());
   const sanitize = useMemo(() => createHtmlSanitizer({ remotePictures }), [createHtmlSanitizer, remotePictures]);
   const clean = useMemo(() => sanitize(html), [sanitize, html]);
   // Any `a` or `area`, with an address or not: none may act on the app's page by itself.

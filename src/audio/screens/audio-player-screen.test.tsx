@@ -4,7 +4,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioPlayerScreenConfig } from "../../config/screen-config";
 import { TrackConfig, TrackList, TrackTitles } from "../../config/track";
-import { preloadable } from "../../core/preloadable";
+import { preloadable, preloaded } from "../../core/preloadable";
 import { buildAppConfig, eveningLoungeDescriptor } from "../../generated";
 import type { MediaItem } from "../../platform/audio-service";
 import { createWebPermissions } from "../../platform/permissions";
@@ -88,7 +88,7 @@ function wrapped(navigator: Navigator, routeHolder = new ActiveAudioRouteHolder(
   const player = testPlayerServices();
   const platform = {
     ...player,
-    audio: audio ?? { loaded: player, load: async () => player },
+    audio: audio ?? preloaded(player),
     ringtone: createFakeRingtoneService(),
     permissions: createWebPermissions(),
   } as unknown as Platform;

@@ -40,7 +40,7 @@ export function AudioPlayerScreen({ descriptor, frame }: AudioPlayerScreenProps)
   // Hooks before the wait: a screen that waited is drawn again from where it
   // waited, and a hook first called on that second pass would break React's hook order.
   const generation = useGeneration(descriptor.trackList);
-  const audioPlatform = audio.loaded ?? use(audio.load());
+  const audioPlatform = use(audio.load());
   return <PlayerScreen key={generation} descriptor={descriptor} frame={frame} audio={audioPlatform} />;
 }
 
