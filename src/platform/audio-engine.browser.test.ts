@@ -389,4 +389,32 @@ describe("web audio engine", () => {
     expect(heard.slice(0, 3)).toEqual(["element play", "playing true", "event"]);
     await until(engine.positionStream, (p) => p > 100_000);
   });
+
+  it("hands a new item's address and play to the element before it tells anyone of the load or the play", async () => {
+    const element = new Audio();
+    const heard: string[] = [];
+    const play = element.play.bind(element);
+    element.play = () => {
+      heard.push(`element play ${element.src === fixtureUrl("tone-c.mp3")}`);
+      return play();
+    };
+    const engine = newEngine(element);
+    await engine.load(playlistOf("tone-a.mp3", "tone-c.mp3"), 0);
+    engine.currentIndexStream.subscribe((index) => heard.push(`index ${index}`));
+    engine.playingStream.subscribe((playing) => heard.push(`playing ${playing}`));
+    engine.playbackEventStream.subscribe((event) => heard.push(`event ${event.processingPhase}`));
+    heard.length = 0;
+
+    // A queue load with play asked for in the same turn, as a tap does.
+    const loaded = engine.load(playlistOf("tone-a.mp3", "tone-c.mp3"), 1);
+    const played = engine.play();
+    // The getters already tell the new item; nobody has been told yet.
+    expect(engine.currentIndex).toBe(1);
+    expect(heard).toEqual([]);
+    await Promise.all([loaded, played]);
+    // One broadcast for both, after the element had its address and play.
+    expect(heard.slice(0, 4)).toEqual(["element play true", "index 1", "playing true", "event loading"]);
+    await until(engine.positionStream, (p) => p > 100_000);
+    expect(engine.currentIndex).toBe(1);
+  });
 });

@@ -267,6 +267,8 @@ class WebAudioEngine implements AudioEngine {
   /** The absolute address the element holds or is about to hold. */
   private elementUrl: string | null = null;
   private srcPending = false;
+  /** How many broadcasts were made; a deferred one is dropped when another came first. */
+  private emitted = 0;
   /** Where to start once the pending load has its metadata, or where a stop left off. */
   private heldPosition = 0;
   private generation = 0;
@@ -392,8 +394,10 @@ class WebAudioEngine implements AudioEngine {
     const generation = this.switchTo(startIndex, Math.max(0, startPosition));
     this.emitSequence();
     // The item being loaded is the current one from now on: a listener can
-    // show it, skip from it or pick another while the load is pending.
-    this.emit();
+    // show it, skip from it or pick another while the load is pending. The
+    // getters say so at once; the broadcast waits until the element has its
+    // address (and, when play was asked for, its play command).
+    this.emitAfterSource();
     return this.waitFor(generation, "load");
   }
 
@@ -410,9 +414,11 @@ class WebAudioEngine implements AudioEngine {
       this.switchTo(this.index, this.heldPosition);
     }
     // The element is asked first; telling the listeners that play was asked
-    // for only mirrors it, and must not hold up the sound.
+    // for only mirrors it, and must not hold up the sound. While the address
+    // is still on its way the element is asked when it gets it, so the
+    // listeners hear of it after that.
     const started = this.startElement();
-    this.emit();
+    this.emitAfterSource();
     await started;
   }
 
@@ -856,6 +862,7 @@ class WebAudioEngine implements AudioEngine {
   /** Publishes the state as it is now; the playback event goes last, when everything else agrees. */
   private emit(): void {
     if (this.disposed) return;
+    this.emitted++;
     this.watchForStall();
     const event = this.snapshot();
     this.indexSubject.next(this.index);
@@ -863,6 +870,23 @@ class WebAudioEngine implements AudioEngine {
     this.positionSubject.next(event.updatePosition);
     this.playingSubject.next(this.wantsPlay);
     this.eventSubject.next(event);
+  }
+
+  /**
+   * Broadcasts now, or, while the element's address is pending, just after
+   * the step that hands it over (queued before this one), so the element
+   * gets its address and play command before any listener runs. A broadcast
+   * made in between already told the listeners the latest state.
+   */
+  private emitAfterSource(): void {
+    if (!this.srcPending) {
+      this.emit();
+      return;
+    }
+    const mark = this.emitted;
+    queueMicrotask(() => {
+      if (this.emitted === mark) this.emit();
+    });
   }
 
   private emitSequence(): void {
