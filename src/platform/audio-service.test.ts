@@ -59,6 +59,7 @@ function fakeSession() {
   return { session: session as unknown as MediaSession & typeof session, handlers, positions, fire };
 }
 
+/** Lets the next task run: the session follows a handler from the task after its start. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -93,6 +94,7 @@ describe("web audio service", () => {
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const builder = vi.fn(() => new RecordingHandler());
     const handler = await service.init(builder, config);
+    await flush();
     expect(builder).toHaveBeenCalledTimes(1);
     expect(service.handler).toBe(handler);
     expect(service.config).toBe(config);
@@ -102,6 +104,7 @@ describe("web audio service", () => {
     const { session } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const first = await service.init(() => new RecordingHandler(), config);
+    await flush();
     const failure = new Error("no handler");
     await expect(
       service.init(() => {
@@ -124,15 +127,42 @@ describe("web audio service", () => {
     const { session, fire } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     fire(action, details);
     expect(handler.calls).toEqual([call]);
+  });
+
+  it("plays first and sets the session up in the next task, for the latest start only", async () => {
+    const { session, handlers } = fakeSession();
+    const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
+    const overtaken = await service.init(() => new RecordingHandler(), config);
+    const handler = await service.init(() => new RecordingHandler(), config);
+    // What a start is made for: the play command, in the start's own task.
+    handler.mediaItem.next(new MediaItem({ id: "asset:///a.mp3", title: "A", duration: 2_000_000 }));
+    void handler.play();
+    handler.playbackState.next(new PlaybackState({ processingState: "loading", playing: true }));
+    expect(handler.calls).toEqual(["play"]);
+    expect(handlers.size).toBe(0);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe("none");
+
+    await flush();
+    // The session shows what the handler published meanwhile, and drives it.
+    expect([...handlers.keys()]).toHaveLength(8);
+    expect(session.metadata?.title).toBe("A");
+    expect(session.playbackState).toBe("playing");
+    handlers.get("pause")?.({ action: "pause" });
+    expect(handler.calls).toEqual(["play", "pause"]);
+    expect(overtaken.calls).toEqual([]);
   });
 
   it("drives only the latest handler after a new start", async () => {
     const { session, fire } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const first = await service.init(() => new RecordingHandler(), config);
+    await flush();
     const second = await service.init(() => new RecordingHandler(), config);
+    await flush();
     fire("play");
     first.mediaItem.next(new MediaItem({ id: "asset:///old.mp3", title: "Old" }));
     expect(first.calls).toEqual([]);
@@ -150,6 +180,7 @@ describe("web audio service", () => {
     const { session } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     handler.playbackState.next(state);
     expect(session.playbackState).toBe(expected);
   });
@@ -158,6 +189,7 @@ describe("web audio service", () => {
     const { session, positions } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     handler.playbackState.next(new PlaybackState({ processingState: "ready", updatePosition: 1_500_000, speed: 1.5 }));
     expect(positions.at(-1)).toBeUndefined();
     handler.durationStream.next(3_000_000);
@@ -180,6 +212,7 @@ describe("web audio service", () => {
     });
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     // Loading, with no duration yet: nothing to show, and nothing shown to take back.
     handler.mediaItem.next(new MediaItem({ id: "asset:///a.mp3", title: "A" }));
     handler.playbackState.next(new PlaybackState({ processingState: "loading", playing: true }));
@@ -205,6 +238,7 @@ describe("web audio service", () => {
     const { session } = fakeSession();
     const service = createWebAudioService({ files, mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     const item = new MediaItem({ id: "asset:///b.mp3", title: "Tone B", artist: "Fixture", album: "" });
 
     handler.mediaItem.next(item.copyWith({ artUri: "file:///tmp/music.png" }));
@@ -232,6 +266,7 @@ describe("web audio service", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = createWebAudioService({ files, mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
 
     handler.mediaItem.next(new MediaItem({ id: "x", title: "Gone", artUri: "file:///tmp/missing.jpg" }));
     await flush();
@@ -252,6 +287,7 @@ describe("web audio service", () => {
     const { session } = fakeSession();
     const service = createWebAudioService({ files, mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     handler.mediaItem.next(new MediaItem({ id: "1", title: "One", artUri: "file:///tmp/imageOne.jpg" }));
     await flush();
     expect(session.metadata).toMatchObject({ title: "One", artwork: [{ src: "blob:test/1" }] });
@@ -271,6 +307,7 @@ describe("web audio service", () => {
     const { session, handlers, fire } = fakeSession();
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: session });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     // A new handler starts idle: nothing is cleared before it has played.
     expect(handlers.size).toBeGreaterThan(0);
     handler.mediaItem.next(new MediaItem({ id: "1", title: "One", artist: "Band" }));
@@ -297,6 +334,7 @@ describe("web audio service", () => {
   it("drives the handler without a media session", async () => {
     const service = createWebAudioService({ files: createMemoryTempFiles(), mediaSession: null });
     const handler = await service.init(() => new RecordingHandler(), config);
+    await flush();
     handler.mediaItem.next(new MediaItem({ id: "x", title: "X" }));
     expect(service.handler).toBe(handler);
   });

@@ -406,13 +406,20 @@ class WebAudioService implements AudioService {
     const handler = builder();
     this.disconnect();
     this.handler = handler;
-    this.connect(handler);
+    // The session only mirrors the handler: its actions, metadata and state
+    // are set up in the next task, so that the play command a start is made
+    // for reaches the element first. The handler's streams keep their latest
+    // values, so nothing it publishes in between is lost.
+    const connection = new Subscription();
+    this.connection = connection;
+    const timer = setTimeout(() => {
+      if (!connection.closed) this.connect(handler, connection);
+    }, 0);
+    connection.add(() => clearTimeout(timer));
     return handler;
   }
 
-  private connect(handler: AudioHandler): void {
-    const connection = new Subscription();
-    this.connection = connection;
+  private connect(handler: AudioHandler, connection: Subscription): void {
     this.latestItem = null;
     this.latestState = null;
     this.latestDuration = null;
@@ -434,10 +441,16 @@ class WebAudioService implements AudioService {
         },
       ],
     ];
+    // Each call reaches the browser's media service: actions already taken
+    // back are not taken back again.
+    let registered = false;
     const register = () => {
+      registered = true;
       for (const [action, run] of actions) setAction(session, action, run);
     };
     const unregister = () => {
+      if (!registered) return;
+      registered = false;
       for (const [action] of actions) setAction(session, action, null);
     };
     register();
