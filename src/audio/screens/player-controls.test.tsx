@@ -204,6 +204,8 @@ describe("SeekBar", () => {
     });
 
     it("stops where it stands on a pause without drawing the bar again; a drag holds it until let go", () => {
+      // The clock stands still, so that the progress rests exactly where the position was given.
+      const clock = vi.spyOn(performance, "now").mockReturnValue(50_000);
       const { started, running } = animated();
       const { slider, set, container } = renderSeekBar();
       expect(running()).toHaveLength(2);
@@ -230,6 +232,7 @@ describe("SeekBar", () => {
         { transform: "translateX(50%)" },
         { transform: "translateX(50%)" },
       ]);
+      clock.mockRestore();
     });
   });
 
