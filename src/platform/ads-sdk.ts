@@ -11,6 +11,7 @@
  * real SDK offline. A native shell plugs its real SDK in behind the same
  * interface.
  */
+import { preloadable } from "../core/preloadable";
 import type { SystemBack } from "../core/system-back";
 
 export type AdapterState = "notReady" | "ready";
@@ -209,32 +210,29 @@ export const adRequestTimeoutMs = 10_000;
  * A chunk that cannot be fetched fails the load; the next call fetches again.
  */
 export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
-  let loaded: AdsSdk | undefined;
-  let loading: Promise<AdsSdk> | undefined;
   const factories: [string, NativeAdFactory][] = [];
-  const implementation = (): Promise<AdsSdk> => {
-    loading ??= import("./web-ads-sdk").then(
-      (code) => {
-        const sdk = code.createLoadedWebAdsSdk(options);
+  const code = preloadable(() =>
+    import("./web-ads-sdk").then(
+      (module) => {
+        const sdk = module.createLoadedWebAdsSdk(options);
         for (const [id, factory] of factories) sdk.registerNativeAdFactory(id, factory);
-        loaded = sdk;
         return sdk;
       },
       (error: unknown) => {
-        loading = undefined;
         throw new LoadAdError(
           AdErrorCode.internalError,
           sdkDomain,
           `The ads SDK could not be loaded: ${String(error)}`,
         );
       },
-    );
-    return loading;
-  };
+    ),
+  );
+  const implementation = () => code.load();
 
   return {
     initialize: () => implementation().then((sdk) => sdk.initialize()),
     loadInterstitial(adUnitId, request, callback) {
+      const loaded = code.loaded;
       if (loaded) return loaded.loadInterstitial(adUnitId, request, callback);
       implementation().then(
         (sdk) => sdk.loadInterstitial(adUnitId, request, callback),
@@ -242,6 +240,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       );
     },
     createBannerAd(banner) {
+      const loaded = code.loaded;
       if (loaded) return loaded.createBannerAd(banner);
       const ad: BannerAd = Object.assign(
         new DeferredAd<BannerAd>(implementation, banner.listener, (sdk, listener) =>
@@ -252,6 +251,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       return ad;
     },
     createNativeAd(native) {
+      const loaded = code.loaded;
       if (loaded) return loaded.createNativeAd(native);
       const ad: NativeAd = Object.assign(
         new DeferredAd<NativeAd>(implementation, native.listener, (sdk, listener) =>
@@ -263,7 +263,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     },
     registerNativeAdFactory(factoryId, factory) {
       factories.push([factoryId, factory]);
-      loaded?.registerNativeAdFactory(factoryId, factory);
+      code.loaded?.registerNativeAdFactory(factoryId, factory);
     },
   };
 }

@@ -114,6 +114,28 @@ export function createLoadedWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
     protected abstract draw(): HTMLElement;
     protected abstract impression(): void;
 
+    /**
+     * Asks the test-ad server for an ad of `format` (after `check`, which may
+     * refuse the load) and tells `listener` how it went, unless the ad was
+     * disposed of meanwhile.
+     */
+    protected async loadFrom<A extends this>(
+      format: string,
+      adUnitId: string,
+      listener: { onAdLoaded?(ad: A): void; onAdFailedToLoad?(ad: A, error: LoadAdError): void },
+      check: () => void = () => {},
+    ): Promise<void> {
+      try {
+        check();
+        const info = await requestAd(format, adUnitId);
+        if (this.disposed) return;
+        this.markLoaded(info);
+        listener.onAdLoaded?.(this as A);
+      } catch (error) {
+        if (!this.disposed) listener.onAdFailedToLoad?.(this as A, asLoadError(error));
+      }
+    }
+
     protected markLoaded(info: ResponseInfo): void {
       this.responseInfo = info;
       this.loaded = true;
@@ -148,15 +170,8 @@ export function createLoadedWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       this.#listener = banner.listener;
     }
 
-    async load(): Promise<void> {
-      try {
-        const info = await requestAd("banner", this.adUnitId);
-        if (this.disposed) return;
-        this.markLoaded(info);
-        this.#listener.onAdLoaded?.(this);
-      } catch (error) {
-        if (!this.disposed) this.#listener.onAdFailedToLoad?.(this, asLoadError(error));
-      }
+    load(): Promise<void> {
+      return this.loadFrom("banner", this.adUnitId, this.#listener);
     }
 
     protected override impression(): void {
@@ -199,8 +214,8 @@ export function createLoadedWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       this.#listener = native.listener;
     }
 
-    async load(): Promise<void> {
-      try {
+    load(): Promise<void> {
+      return this.loadFrom("native", this.adUnitId, this.#listener, () => {
         if (!factories.has(this.factoryId)) {
           throw new LoadAdError(
             AdErrorCode.internalError,
@@ -208,13 +223,7 @@ export function createLoadedWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
             `No native ad factory registered under "${this.factoryId}".`,
           );
         }
-        const info = await requestAd("native", this.adUnitId);
-        if (this.disposed) return;
-        this.markLoaded(info);
-        this.#listener.onAdLoaded?.(this);
-      } catch (error) {
-        if (!this.disposed) this.#listener.onAdFailedToLoad?.(this, asLoadError(error));
-      }
+      });
     }
 
     protected override impression(): void {
