@@ -4,20 +4,63 @@ import { startUsageService } from "./support/usage-service";
 
 /*
  * What the page does for the first screen before and beside the app's
- * scripts: the app's name on its background colour until they have run, and
- * preloads of the font files the first screen draws with, or the face inside
- * the page's style sheet (the size budget weighs exactly those: a face the
- * dashboard uses but the build does not name would go unweighed and arrive late).
+ * scripts: the first screen itself, drawn at build time, until they have run
+ * and take it over, and preloads of the font files the first screen draws
+ * with, or the face inside the page's style sheet (the size budget weighs
+ * exactly those: a face the dashboard uses but the build does not name would
+ * go unweighed and arrive late).
  */
 
-test("before any script has run, the page shows the app's name on its background colour", async ({ page }) => {
+test("before any script has run, the page shows the first screen: the app's name and its tiles in the app's colours", async ({
+  page,
+}) => {
   await page.route("**/*.js", (route) => route.abort());
   await page.goto("/");
-  const splash = page.getByText("Moonlit Melodies", { exact: true });
-  await expect(splash).toBeVisible();
+  const name = page.getByRole("heading", { name: "Moonlit Melodies", exact: true });
+  await expect(name).toBeVisible();
   // The dark scheme's background and on-background colours of the demo app.
-  expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(18, 18, 32)");
-  expect(await splash.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(234, 231, 245)");
+  expect(await page.locator(".app-root").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(18, 18, 32)");
+  expect(await name.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(234, 231, 245)");
+  const tiles = page.locator(".dashboard-tile__surface");
+  await expect(tiles).toContainText(["Evening Lounge", "Quick Chimes"]);
+  // Laid out as the app lays them out: two square tiles across the width, one above the other.
+  const [first, second] = await tiles.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
+  expect(first.width).toBeGreaterThan(300);
+  expect(Math.abs(first.height - first.width)).toBeLessThan(25);
+  expect(second.top).toBeGreaterThan(first.bottom);
+});
+
+test("once its code has come, the app takes over the first screen the page holds and answers taps on it", async ({
+  page,
+}) => {
+  await isolateFromOutsideWorld(page);
+  await withAgreementAccepted(page);
+  await startUsageService(page);
+  // No full-screen ad between the tap and the player.
+  await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
+  // The page's own tile elements, noted as the parser makes them, before any of our code runs.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const tiles = document.querySelectorAll(".dashboard-tile__surface");
+      if (tiles.length < 2) return;
+      // Still "loading": the parser made them, from the page's own markup.
+      if (document.readyState === "loading") (window as { pageTiles?: Element[] }).pageTiles = [...tiles];
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect(page.locator("#root")).not.toHaveAttribute("data-first-screen");
+  await expect(page.locator(".native-ad-card")).toContainText("Test Ad");
+  const kept = await page.evaluate(() => {
+    const noted = (window as { pageTiles?: Element[] }).pageTiles ?? [];
+    const now = [...document.querySelectorAll(".dashboard-tile__surface")];
+    return noted.length === 2 && now.length === 2 && noted.every((tile, i) => tile === now[i]);
+  });
+  expect(kept).toBe(true);
+
+  await page.locator(".dashboard-tile__surface").first().click();
+  await expect(page.locator(".track-list-row").first()).toBeVisible();
 });
 
 test("the dashboard fetches exactly the fonts the page preloads", async ({ page }) => {

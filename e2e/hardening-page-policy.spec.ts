@@ -52,11 +52,24 @@ test("the built page's policy runs only our own code and connects only to the co
   // Product pictures and network tracks come from hosts no build knows; nothing else may be that open.
   expect(bareHttps.sort()).toEqual(["img-src", "media-src"]);
   expect(directives.get("script-src")).toEqual(["'self'"]);
-  // Beside our own sheets, exactly the page's own style elements, each by the hash of its text.
+  // Beside our own sheets, exactly the page's own style elements, each by the hash of its text…
   const pageStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1] ?? "");
   expect(pageStyles.length).toBeGreaterThan(0);
   const styleHashes = pageStyles.map((text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`);
-  expect(directives.get("style-src")).toEqual(["'self'", ...new Set(styleHashes)]);
+  // And the first screen's style attributes, drawn at build time, each by the hash of its text alone.
+  const attributeTexts = [...html.slice(html.indexOf("<body")).matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi)].map(
+    (match) => (match[1] ?? "").replaceAll("&quot;", '"').replaceAll("&#x27;", "'").replaceAll("&amp;", "&"),
+  );
+  expect(attributeTexts.length).toBeGreaterThan(0);
+  const attributeHashes = attributeTexts.map(
+    (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+  );
+  expect(directives.get("style-src")).toEqual([
+    "'self'",
+    ...new Set(styleHashes),
+    "'unsafe-hashes'",
+    ...new Set(attributeHashes),
+  ]);
   expect(directives.get("connect-src")?.sort()).toEqual(
     ["'self'", `https://${demoUsageService.host}`, crashIngestOrigin].sort(),
   );

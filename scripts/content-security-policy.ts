@@ -55,6 +55,28 @@ export function inlineStyleTexts(html: string): string[] {
   return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((match) => match[1] as string);
 }
 
+const entities: Record<string, string> = { amp: "&", quot: '"', apos: "'", lt: "<", gt: ">" };
+
+/** An attribute's value as the page's text spells it, with its character references read. */
+function attributeValue(text: string): string {
+  return text.replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === "#") {
+      const code = name[1] === "x" || name[1] === "X" ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return String.fromCodePoint(code);
+    }
+    return entities[name.toLowerCase()] ?? whole;
+  });
+}
+
+/**
+ * The value of each `style` attribute of the page's elements, as a browser
+ * hashes it: the markup of the first screen drawn at build time carries them.
+ */
+export function inlineStyleAttributeTexts(html: string): string[] {
+  const body = html.slice(Math.max(0, html.search(/<body\b/i)));
+  return [...body.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi)].map((match) => attributeValue(match[1] as string));
+}
+
 /**
  * The page with `sources` added to its policy's `connect-src`, the page's
  * own `<style>` elements allowed by their hashes (`styleHashes`, as
@@ -66,7 +88,7 @@ export function inlineStyleTexts(html: string): string[] {
 export function completePagePolicy(
   html: string,
   sources: readonly string[],
-  options: { dev?: boolean; styleHashes?: readonly string[] } = {},
+  options: { dev?: boolean; styleHashes?: readonly string[]; styleAttributeHashes?: readonly string[] } = {},
 ): string {
   const policy = readPagePolicy(html);
   if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
@@ -77,7 +99,15 @@ export function completePagePolicy(
   directives[connect] = [directives[connect], ...sources.filter((s) => !present.has(s))].join(" ");
   const style = directives.findIndex((d) => d.split(/\s+/)[0] === "style-src");
   // A hash beside 'unsafe-inline' would switch it off: the dev server gets the one, a build the other.
-  const styleSources = options.dev ? ["'unsafe-inline'"] : [...new Set(options.styleHashes ?? [])];
+  // Style attributes are allowed one by one, by hash: 'unsafe-hashes' lets a
+  // hash name an attribute's text, and nothing but those texts.
+  const attributeHashes = [...new Set(options.styleAttributeHashes ?? [])];
+  const styleSources = options.dev
+    ? ["'unsafe-inline'"]
+    : [
+        ...new Set(options.styleHashes ?? []),
+        ...(attributeHashes.length > 0 ? ["'unsafe-hashes'", ...attributeHashes] : []),
+      ];
   if (styleSources.length > 0) {
     if (style < 0)
       throw new Error("The page's Content-Security-Policy has no style-src directive to allow its styles in");

@@ -8,6 +8,7 @@ import { buildAppConfig as storeConfig } from "../src/generated/store-test-index
 import {
   completePagePolicy,
   configuredConnectSources,
+  inlineStyleAttributeTexts,
   inlineStyleTexts,
   readPagePolicy,
 } from "./content-security-policy";
@@ -69,6 +70,26 @@ describe("completePagePolicy", () => {
         styleHashes,
       }),
     ).toThrow("The page's Content-Security-Policy has no style-src directive to allow its styles in");
+  });
+
+  it("allows the first screen's style attributes one by one, by the hashes of their texts as a browser reads them", () => {
+    const page = pageHtml.replace(
+      '<div id="root"></div>',
+      `<div id="root"><div class="a" style="--c:rgba(1, 2, 3, 1);background-image:url(&quot;/x.jpg&quot;)">` +
+        `<span style="content:&#x27;&amp;&#39;">t</span><i title="style=&quot;no&quot;"></i></div></div>`,
+    );
+    // The head's meta tags have no style attributes; the title's text is no attribute of its own.
+    const texts = inlineStyleAttributeTexts(page);
+    expect(texts).toEqual(['--c:rgba(1, 2, 3, 1);background-image:url("/x.jpg")', "content:'&'"]);
+    const attributeHashes = texts.map(styleHashSource);
+    const policy = readPagePolicy(
+      completePagePolicy(page, [], { styleHashes: ["'sha256-s'"], styleAttributeHashes: attributeHashes }),
+    );
+    expect(policy).toContain(`style-src 'self' 'sha256-s' 'unsafe-hashes' ${attributeHashes.join(" ")};`);
+    // Without style attributes, hashes name style elements alone.
+    expect(
+      readPagePolicy(completePagePolicy(pageHtml, [], { styleHashes: ["'sha256-s'"], styleAttributeHashes: [] })),
+    ).toContain("style-src 'self' 'sha256-s';");
   });
 
   it("allows inline styles in the development server only", () => {

@@ -4,6 +4,7 @@ import {
   type ConfiguredServices,
   completePagePolicy,
   configuredConnectSources,
+  inlineStyleAttributeTexts,
   inlineStyleTexts,
 } from "./content-security-policy";
 
@@ -14,7 +15,7 @@ interface AppConfigModule {
   buildAppConfig(): ConfiguredServices;
 }
 
-/** The policy source that allows exactly one inline style element with this text. */
+/** The policy source that allows exactly one inline style element, or style attribute, with this text. */
 export function styleHashSource(text: string): string {
   return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 }
@@ -61,7 +62,11 @@ export function contentSecurityPolicyPlugin(options: { configModule?: string } =
         // page load, so that an edited configuration shows without a restart.
         if (dev) return completePagePolicy(html, await connectSources(), { dev });
         built ??= connectSources();
-        return completePagePolicy(html, await built, { dev, styleHashes: inlineStyleTexts(html).map(styleHashSource) });
+        return completePagePolicy(html, await built, {
+          dev,
+          styleHashes: inlineStyleTexts(html).map(styleHashSource),
+          styleAttributeHashes: inlineStyleAttributeTexts(html).map(styleHashSource),
+        });
       },
     },
   };

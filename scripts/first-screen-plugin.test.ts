@@ -3,7 +3,13 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../src/config/app-config";
-import { eagerlyCompiledChunks, inlineStyleSheets, startScreenModule, tapReadyModules } from "./first-screen-plugin";
+import {
+  eagerlyCompiledChunks,
+  firstScreenRoot,
+  inlineStyleSheets,
+  startScreenModule,
+  tapReadyModules,
+} from "./first-screen-plugin";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -31,6 +37,22 @@ describe("startScreenModule", () => {
     ["a route no screen has", app("/nowhere", "dashboard")],
   ])("bundles no view when the start route is %s", (_, config) => {
     expect(startScreenModule(config)).toBe("export const startScreenView = null;\n");
+  });
+});
+
+describe("firstScreenRoot", () => {
+  const splash = '<div id="root"><div class="app-splash">Tone Box</div></div>';
+  it.each([
+    [
+      "the markup, marked as drawn at build time",
+      "<main>Tiles</main>",
+      '<div id="root" data-first-screen><main>Tiles</main></div>',
+    ],
+    // A part the build could not draw would be drawn anew in the browser, and reported as an error there.
+    ["the splash when a part waits for code", "<main><!--$!--><template></template><!--/$--></main>", splash],
+    ["the splash when a part is still loading", "<main><!--$?--><template></template><!--/$--></main>", splash],
+  ])("holds %s", (_, markup, expected) => {
+    expect(firstScreenRoot(markup, splash)).toBe(expected);
   });
 });
 

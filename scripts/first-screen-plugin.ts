@@ -9,8 +9,10 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import subsetFont from "subset-font";
 import { type HtmlTagDescriptor, type Plugin, type ResolvedConfig, runnerImport } from "vite";
+import { prerenderedAttribute } from "../src/app/prerendered";
 import type { AppConfig } from "../src/config/app-config";
 import { cssColor, fontAwesomeSolidFamily } from "../src/config/visual";
+import { firstScreenMarkup } from "./first-screen-markup";
 
 const require = createRequire(import.meta.url);
 const iconFontUrl = "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2";
@@ -185,6 +187,17 @@ export function inlineStyleSheets(
   return { html: page, styles };
 }
 
+/**
+ * The page's root element holding the first screen's markup, or the splash
+ * when a part of that screen waits for code of its own (a start screen that
+ * is not in the entry): the browser would draw such a part anew, and report
+ * that as an error, so the page shows the app's name instead.
+ */
+export function firstScreenRoot(markup: string, splash: string): string {
+  if (markup.includes("<!--$!-->") || markup.includes("<!--$?-->")) return splash;
+  return `<div id="root" ${prerenderedAttribute}>${markup}</div>`;
+}
+
 export interface FirstScreenOptions {
   /**
    * Base names of the font files the first screen draws with, all of them
@@ -213,6 +226,22 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
       logLevel: "error",
     }).then(({ module }) => module.buildAppConfig());
     return appConfig;
+  };
+  let markup: Promise<string> | undefined;
+  const drawFirstScreen = () => {
+    if (resolved === undefined) throw new Error("The first-screen plugin ran before Vite resolved its configuration");
+    const { root, mode, define } = resolved;
+    markup ??= firstScreenMarkup({
+      root,
+      mode,
+      define,
+      alias: resolved.resolve.alias,
+      startScreenViewModule,
+      startScreenModule: async () => startScreenModule(await configuration()),
+    }).catch((error: unknown) => {
+      throw new Error(`The app's first screen could not be drawn for index.html: ${String(error)}`, { cause: error });
+    });
+    return markup;
   };
   const subsetIcons = () => {
     iconFont ??= configuration().then((app) =>
@@ -319,8 +348,11 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
       async handler(html, context) {
         const { appName } = await configuration();
         const splash = `<div id="root"><div class="app-splash">${escapeHtml(appName)}</div></div>`;
-        const page = html.replace('<div id="root"></div>', splash);
-        if (!context.bundle) return page;
+        // The development server draws everything in the browser; its page shows the app's name until then.
+        if (!context.bundle) return html.replace('<div id="root"></div>', splash);
+        // The built page holds the first screen itself: it shows once the page
+        // is parsed, and the code takes it over when it has come.
+        const page = html.replace('<div id="root"></div>', firstScreenRoot(await drawFirstScreen(), splash));
         const preloads = Object.values(context.bundle)
           .filter(
             (file) =>

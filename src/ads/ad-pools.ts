@@ -42,9 +42,12 @@ export class BannerAdPool extends AdUnitPool<BannerAdUnit> implements Navigation
 /** The native units, filled by start-up in configuration order. */
 export class NativeAdPool extends AdUnitPool<NativeAdUnit> {}
 
+const noUnits = () => 0;
+
 /** The number of units in `pool`, read so that the view draws again when start-up fills it. */
 export function usePoolSize(pool: AdUnitPool<unknown>): number {
-  return useSyncExternalStore(pool.subscribe, () => pool.units.length);
+  // Nothing is filled in the markup drawn at build time.
+  return useSyncExternalStore(pool.subscribe, () => pool.units.length, noUnits);
 }
 
 /** A uniformly shuffled copy (Fisher–Yates); the list itself is left as it is. */

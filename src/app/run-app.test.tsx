@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../config/app-config";
 import { AboutScreenConfig } from "../config/screen-config";
@@ -9,7 +11,8 @@ import type { Platform } from "../platform/platform";
 import { type AppServices, createAppServices } from "../shell/app-services";
 import { testConfig } from "../shell/testing/shell-fixtures";
 import { tagActivity } from "./crash-reporting-setup";
-import { runGuardedApp } from "./run-app";
+import { prerenderedAttribute } from "./prerendered";
+import { runGuardedApp, viewRoot } from "./run-app";
 
 // Each run gets its own single instances; their usage clients are released after the test.
 const made: AppServices[] = [];
@@ -187,5 +190,59 @@ describe("runGuardedApp", () => {
     expect(screen.queryByText("The start screen")).toBeNull();
     expect(document.title).toBe("Tone Box");
     expect(fake.captured).toEqual([failure]);
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" style={{ color: "red" }} onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+describe("viewRoot", () => {
+  /** A root element holding `markup`, as the built page's does; `prerendered` says whether it is marked so. */
+  function pageRoot(markup: string, prerendered = true) {
+    const container = document.createElement("div");
+    if (prerendered) container.setAttribute(prerenderedAttribute, "");
+    container.innerHTML = markup;
+    document.body.append(container);
+    return container;
+  }
+
+  it("takes over the first screen the page holds: its elements stay, and they answer", async () => {
+    const container = pageRoot(renderToString(<Counter label="Taps" />));
+    const drawn = container.querySelector("button");
+    const report = vi.fn();
+
+    await act(async () => viewRoot(container, report).showApp(<Counter label="Taps" />));
+    expect(container.querySelector("button")).toBe(drawn);
+    expect(container.hasAttribute(prerenderedAttribute)).toBe(false);
+    await act(async () => drawn?.click());
+    expect(drawn?.textContent).toBe("Taps 1");
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a page without the mark", renderToString(<Counter label="Taps" />), false],
+    // A browser that kept the markup's style attributes from applying drew it without them.
+    ["markup drawn without its styles", '<button type="button" style="">Taps 0</button>', true],
+  ])("draws anew over %s", async (_case, markup, prerendered) => {
+    const container = pageRoot(markup, prerendered);
+    const before = container.querySelector("button");
+
+    await act(async () => viewRoot(container, vi.fn()).showApp(<Counter label="Taps" />));
+    expect(container.querySelectorAll("button")).toHaveLength(1);
+    expect(container.querySelector("button")).not.toBe(before);
+    expect(container.textContent).toBe("Taps 0");
+  });
+
+  it("replaces the page's first screen with what it is given", async () => {
+    const container = pageRoot(renderToString(<Counter label="Taps" />));
+
+    await act(async () => viewRoot(container, vi.fn()).replace(<p>The app could not start</p>));
+    expect(container.innerHTML).toBe("<p>The app could not start</p>");
   });
 });

@@ -1,15 +1,15 @@
-import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { ReactNode } from "react";
+import { createRoot, hydrateRoot, type Root, type RootOptions } from "react-dom/client";
 import type { AppConfig } from "../config/app-config";
-import { lazy } from "../core/lazy";
 import type { CrashReporting } from "../platform/crash-reporting";
 import type { Platform } from "../platform/platform";
-import { AppRoot } from "../shell/app-root";
 import type { AppServices } from "../shell/app-services";
 import { preloadStartScreen } from "../shell/screen-factories";
 import { loadPageFonts } from "../ui/page-fonts";
+import { appElement } from "./app-element";
 import { configureCrashReporting, tagCrashScope } from "./crash-reporting-setup";
 import { runInGuardedZone } from "./guarded-zone";
+import { prerenderedAttribute } from "./prerendered";
 import { checkServiceKeys, startAnalytics, startUp } from "./start-up";
 
 export type ErrorReporter = (error: unknown, stackTrace: string | undefined) => void;
@@ -27,16 +27,50 @@ export async function reportZoneError(
   }
 }
 
-/** The view root over `container`, made when something is first shown; its errors are reported, not printed. */
-function viewRoot(container: HTMLElement, report: ErrorReporter): () => Root {
-  return lazy(() =>
-    createRoot(container, {
-      onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
-      // A screen's error boundary keeps the app running; the error is still reported, not printed.
-      onCaughtError: (error, info) => report(error, info.componentStack ?? undefined),
-      onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
-    }),
-  );
+/** Where the app is drawn: the page's root element, its errors reported, not printed. */
+export interface ViewRoot {
+  /** Draws the app, taking over the first screen the page already holds when it holds the same one. */
+  showApp(app: ReactNode): void;
+  /** Draws `view` in place of whatever the page shows. */
+  replace(view: ReactNode): void;
+}
+
+export function viewRoot(container: HTMLElement, report: ErrorReporter): ViewRoot {
+  const options: RootOptions = {
+    onUncaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+    // A screen's error boundary keeps the app running; the error is still reported, not printed.
+    onCaughtError: (error, info) => report(error, info.componentStack ?? undefined),
+    onRecoverableError: (error, info) => report(error, info.componentStack ?? undefined),
+  };
+  let root: Root | undefined;
+  const render = (view: ReactNode) => {
+    // A root made over the page's markup replaces it with its first frame.
+    root ??= createRoot(container, options);
+    root.render(view);
+  };
+  return {
+    showApp(app) {
+      if (root === undefined && holdsUsableFirstScreen(container)) {
+        container.removeAttribute(prerenderedAttribute);
+        root = hydrateRoot(container, app, options);
+        return;
+      }
+      render(app);
+    },
+    replace: render,
+  };
+}
+
+/**
+ * Whether the page holds the first screen drawn at build time, whole. A
+ * browser that would not apply the markup's style attributes under the
+ * page's policy has drawn it without them; React keeps the attributes it
+ * finds, so such a page is drawn anew instead.
+ */
+function holdsUsableFirstScreen(container: HTMLElement): boolean {
+  if (!container.hasAttribute(prerenderedAttribute)) return false;
+  const styled = container.querySelector<HTMLElement>("[style]");
+  return styled === null || styled.style.length > 0;
 }
 
 /** Runs the app inside the guarded zone: crash reporting first, then start-up, then the app root. */
@@ -63,7 +97,7 @@ function runStartedApp(
   config: AppConfig,
   platform: Platform,
   services: AppServices,
-  root: () => Root,
+  root: ViewRoot,
   report: ErrorReporter,
 ): void {
   // The first screen's code comes while start-up runs, so that the root draws it at once.
@@ -71,7 +105,7 @@ function runStartedApp(
   let shown = false;
   const showFirstScreen = async () => {
     await firstScreen;
-    const drawn = new Promise<void>((resolve) => showApp(config, platform, services, root(), resolve));
+    const drawn = new Promise<void>((resolve) => showApp(config, platform, services, root, resolve));
     shown = true;
     await drawn;
   };
@@ -84,7 +118,7 @@ function runStartedApp(
         startAnalytics(platform, services.gate());
       } else {
         document.title = config.appName;
-        root().render(<StartFailure />);
+        root.replace(<StartFailure />);
       }
       report(error, error instanceof Error ? error.stack : undefined);
     },
@@ -96,14 +130,10 @@ export function showApp(
   config: AppConfig,
   platform: Platform,
   services: AppServices,
-  root: Root,
+  root: ViewRoot,
   onDrawn?: () => void,
 ): void {
-  root.render(
-    <StrictMode>
-      <AppRoot config={config} platform={platform} services={services} onDrawn={onDrawn} />
-    </StrictMode>,
-  );
+  root.showApp(appElement(config, platform, services, onDrawn));
   checkServiceKeys(config);
 }
 

@@ -98,8 +98,11 @@ function subscribeSymbols(listener: SymbolsListener): () => void {
  * drawn, or at once by an icon that needs one; until then such an icon keeps
  * its empty box, and draws itself when they arrive.
  */
+const noMoreSymbols = () => false;
+
 function useBuiltInSymbol(codePoint: number | undefined): Symbol | undefined {
-  const loaded = useSyncExternalStore(subscribeSymbols, () => moreSymbolsLoaded);
+  // The markup drawn at build time has the first screen's symbols alone.
+  const loaded = useSyncExternalStore(subscribeSymbols, () => moreSymbolsLoaded, noMoreSymbols);
   const symbol = codePoint === undefined ? undefined : symbolsByCodePoint.get(codePoint);
   const missing = codePoint !== undefined && symbol === undefined && !loaded;
   useEffect(() => {

@@ -58,6 +58,7 @@ function MorphIcon({ animation, size }: { animation: AnimationController; size: 
   const t = useSyncExternalStore(
     (onChange) => animation.onValue(onChange),
     () => animation.value,
+    () => animation.value,
   );
   return (
     <svg className="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
