@@ -2,8 +2,9 @@
 // configuration: the Font Awesome solid font cut down to the configured
 // icons' glyphs and carried inside the style sheet, the text faces cut down to
 // the first screen's characters and preloaded, the start screen's view bundled
-// with the entry, the style sheet inside the page, and the app's name painted
-// on its background colour before any script runs.
+// with the entry, the style sheet inside the page, and the first screen
+// itself drawn into the page, so that it shows before any script runs (the
+// development server's page shows the app's name on its background colour).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
