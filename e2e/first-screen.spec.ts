@@ -38,18 +38,22 @@ test("once its code has come, the app takes over the first screen the page holds
   await startUsageService(page);
   // No full-screen ad between the tap and the player.
   await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
-  // The page's own tile elements, noted as the parser makes them, before any of our code runs.
-  await page.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      const tiles = document.querySelectorAll(".dashboard-tile__surface");
-      if (tiles.length < 2) return;
-      // Still "loading": the parser made them, from the page's own markup.
-      if (document.readyState === "loading") (window as { pageTiles?: Element[] }).pageTiles = [...tiles];
-      seen.disconnect();
-    });
-    seen.observe(document, { childList: true, subtree: true });
+  // The scripts wait until the page's own tile elements are noted: those the parser made from its markup.
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => {
+    releaseScripts = resolve;
   });
-  await page.goto("/");
+  await page.route("**/*.js", async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator(".dashboard-tile__surface")).toHaveCount(2);
+  await page.evaluate(() => {
+    (window as { pageTiles?: Element[] }).pageTiles = [...document.querySelectorAll(".dashboard-tile__surface")];
+  });
+  releaseScripts();
+
   await expect(page.locator("#root")).not.toHaveAttribute("data-first-screen");
   await expect(page.locator(".native-ad-card")).toContainText("Test Ad");
   const kept = await page.evaluate(() => {
