@@ -51,6 +51,7 @@ describe("firstScreenRoot", () => {
     // A part the build could not draw would be drawn anew in the browser, and reported as an error there.
     ["the splash when a part waits for code", "<main><!--$!--><template></template><!--/$--></main>", splash],
     ["the splash when a part is still loading", "<main><!--$?--><template></template><!--/$--></main>", splash],
+    ["the splash when the screen could not be drawn", null, splash],
   ])("holds %s", (_, markup, expected) => {
     expect(firstScreenRoot(markup, splash)).toBe(expected);
   });

@@ -190,12 +190,13 @@ export function inlineStyleSheets(
 
 /**
  * The page's root element holding the first screen's markup, or the splash
- * when a part of that screen waits for code of its own (a start screen that
- * is not in the entry): the browser would draw such a part anew, and report
- * that as an error, so the page shows the app's name instead.
+ * when there is none, or when a part of that screen waits for code of its own
+ * (a start screen that is not in the entry): the browser would draw such a
+ * part anew, and report that as an error, so the page shows the app's name
+ * instead.
  */
-export function firstScreenRoot(markup: string, splash: string): string {
-  if (markup.includes("<!--$!-->") || markup.includes("<!--$?-->")) return splash;
+export function firstScreenRoot(markup: string | null, splash: string): string {
+  if (markup === null || markup.includes("<!--$!-->") || markup.includes("<!--$?-->")) return splash;
   return `<div id="root" ${prerenderedAttribute}>${markup}</div>`;
 }
 
@@ -228,7 +229,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     }).then(({ module }) => module.buildAppConfig());
     return appConfig;
   };
-  let markup: Promise<string> | undefined;
+  let markup: Promise<string | null> | undefined;
   const drawFirstScreen = () => {
     if (resolved === undefined) throw new Error("The first-screen plugin ran before Vite resolved its configuration");
     const { root, mode, define } = resolved;
@@ -240,7 +241,11 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
       startScreenViewModule,
       startScreenModule: async () => startScreenModule(await configuration()),
     }).catch((error: unknown) => {
-      throw new Error(`The app's first screen could not be drawn for index.html: ${String(error)}`, { cause: error });
+      // The app works without it, only its first screen shows later: the build says why, and goes on.
+      resolved?.logger.warn(
+        `The app's first screen could not be drawn into index.html, so the page shows the app's name until the code has come: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      return null;
     });
     return markup;
   };
