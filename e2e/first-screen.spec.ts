@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { holdRequests } from "./support/held-requests";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { startUsageService } from "./support/usage-service";
 
@@ -39,14 +40,7 @@ test("once its code has come, the app takes over the first screen the page holds
   // No full-screen ad between the tap and the player.
   await page.route("**/test-ads/interstitial?**", (route) => route.abort("internetdisconnected"));
   // The scripts wait until the page's own tile elements are noted: those the parser made from its markup.
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => {
-    releaseScripts = resolve;
-  });
-  await page.route("**/*.js", async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const releaseScripts = await holdRequests(page, "**/*.js");
   await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator(".dashboard-tile__surface")).toHaveCount(2);
   await page.evaluate(() => {

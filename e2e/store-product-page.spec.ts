@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { holdRequests } from "./support/held-requests";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import {
   createStorefront,
@@ -161,14 +162,7 @@ test("a product that comes before the description's code is drawn with its descr
   await routeProductPictures(page);
   // The sanitiser's chunk is held back until the product and its
   // recommendations have been answered and the page has had time to draw them.
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route("**/assets/html-sanitizer-*.js", async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdRequests(page, "**/assets/html-sanitizer-*.js");
   const answered = (operation: string) =>
     page.waitForResponse(
       (response) => response.url() === storefrontAddress && response.request().postData()?.includes(operation) === true,

@@ -2,16 +2,12 @@
 // code renders it (src/app/first-screen-markup.tsx) in Node, with a
 // happy-dom window standing in for the browser's while the platform is made.
 import { Window } from "happy-dom";
-import { type Plugin, runnerImport } from "vite";
+import { type Plugin, type ResolvedConfig, runnerImport } from "vite";
 
-export interface MarkupBuild {
-  readonly root: string;
-  readonly mode: string;
-  readonly define: Record<string, unknown> | undefined;
-  readonly alias: unknown;
-  /** What the build makes of the start-screen-view module, so that the start screen is drawn, not waited for. */
-  readonly startScreenModule: () => Promise<string>;
-  readonly startScreenViewModule: string;
+export interface MarkupBuild extends Pick<ResolvedConfig, "root" | "mode" | "define"> {
+  readonly alias: ResolvedConfig["resolve"]["alias"];
+  /** The build's own plugins that the app's modules need, the start screen's bundled view among them. */
+  readonly plugins: readonly Plugin[];
 }
 
 // What the platform's constructors and the app's modules may read at once.
@@ -68,19 +64,14 @@ export async function firstScreenMarkup(build: MarkupBuild): Promise<string> {
     resolveId: (id) => (/\.css(\?|$)/.test(id) ? "\0first-screen-markup:style" : null),
     load: (id) => (id === "\0first-screen-markup:style" ? "export default {};" : null),
   };
-  const startScreen: Plugin = {
-    name: "first-screen-markup:start-screen",
-    enforce: "pre",
-    load: async (id) => (id.split("?")[0]?.endsWith(build.startScreenViewModule) ? build.startScreenModule() : null),
-  };
   return withWindow(async () => {
     const { module } = await runnerImport<{ firstScreenMarkup(): string }>("/src/app/first-screen-markup.tsx", {
       configFile: false,
       root: build.root,
       mode: build.mode,
       define: build.define,
-      resolve: { alias: build.alias as never },
-      plugins: [stylesOut, startScreen],
+      resolve: { alias: build.alias },
+      plugins: [stylesOut, ...build.plugins],
       logLevel: "error",
     });
     return module.firstScreenMarkup();

@@ -229,6 +229,11 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     }).then(({ module }) => module.buildAppConfig());
     return appConfig;
   };
+  // The start kind's view as a static import, in the bundle and in the first screen's markup alike.
+  const loadStartScreenView = async (id: string) => {
+    if (resolved === undefined || id.split("?")[0] !== join(resolved.root, startScreenViewModule)) return null;
+    return startScreenModule(await configuration());
+  };
   let markup: Promise<string | null> | undefined;
   const drawFirstScreen = () => {
     if (resolved === undefined) throw new Error("The first-screen plugin ran before Vite resolved its configuration");
@@ -238,8 +243,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
       mode,
       define,
       alias: resolved.resolve.alias,
-      startScreenViewModule,
-      startScreenModule: async () => startScreenModule(await configuration()),
+      plugins: [{ name: "first-screen:start-screen-view", enforce: "pre", load: loadStartScreenView }],
     }).catch((error: unknown) => {
       // The app works without it, only its first screen shows later: the build says why, and goes on.
       resolved?.logger.warn(
@@ -294,10 +298,7 @@ export function firstScreenPlugin({ fonts }: FirstScreenOptions): Plugin {
     configResolved(config) {
       resolved = config;
     },
-    async load(id) {
-      if (resolved === undefined || id.split("?")[0] !== join(resolved.root, startScreenViewModule)) return null;
-      return startScreenModule(await configuration());
-    },
+    load: loadStartScreenView,
     generateBundle: {
       // Last, once the entry's code is final: a comment put in earlier would
       // not survive minification.

@@ -62,3 +62,19 @@ describe("preloadable", () => {
     expect(fetches).toBe(2);
   });
 });
+
+describe("prefetch", () => {
+  it("starts the fetch and settles without an error whether it comes or fails; a later load tries again", async () => {
+    let fetches = 0;
+    const code = preloadable(async () => {
+      fetches++;
+      if (fetches === 1) throw new Error("offline");
+      return "code";
+    });
+    await expect(code.prefetch()).resolves.toBeUndefined();
+    expect(code.loaded).toBeUndefined();
+    await expect(code.prefetch()).resolves.toBeUndefined();
+    expect([code.loaded, fetches]).toEqual(["code", 2]);
+    await expect(preloaded("here").prefetch()).resolves.toBeUndefined();
+  });
+});

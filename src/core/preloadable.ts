@@ -10,13 +10,17 @@
  */
 export interface Preloadable<T> {
   load(): Promise<T>;
+  /** Starts the fetch ahead of need; resolves once the value is there or the fetch has failed (a later `load` tries again). */
+  prefetch(): Promise<void>;
   readonly loaded: T | undefined;
 }
+
+const ignore = () => {};
 
 export function preloadable<T>(fetch: () => Promise<T>): Preloadable<T> {
   let loading: Promise<T> | undefined;
   let loaded: T | undefined;
-  return {
+  const code: Preloadable<T> = {
     load() {
       if (loading) return loading;
       const pending = fetch().then(
@@ -33,14 +37,16 @@ export function preloadable<T>(fetch: () => Promise<T>): Preloadable<T> {
       loading = pending;
       return pending;
     },
+    prefetch: () => code.load().then(ignore, ignore),
     get loaded() {
       return loaded;
     },
   };
+  return code;
 }
 
 /** A value that is already here, as a `Preloadable` that never waits. */
 export function preloaded<T>(value: T): Preloadable<T> {
   const here = Object.assign(Promise.resolve(value), { status: "fulfilled", value });
-  return { load: () => here, loaded: value };
+  return { load: () => here, prefetch: () => here.then(ignore), loaded: value };
 }

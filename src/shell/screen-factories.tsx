@@ -38,20 +38,18 @@ export function preloadStartScreen(config: AppConfig): Promise<void> {
   const entry = config.screens.find((e) => e.descriptor.route === config.startRoute);
   const kind = entry?.kind;
   if (kind === undefined || kind === "shopProduct") return Promise.resolve();
-  return screenViews[kind].load().then(noop, noop);
+  return screenViews[kind].prefetch();
 }
 
 /** Fetches the code of every kind of screen the configuration names. A fetch that fails is tried again on opening. */
 export function prefetchScreens(config: AppConfig, platform: Platform): void {
   const kinds = new Set(config.screens.map((e) => e.kind));
   for (const [kind, view] of Object.entries(screenViews)) {
-    if (kinds.has(kind as keyof typeof screenViews)) view.load().catch(noop);
+    if (kinds.has(kind as keyof typeof screenViews)) void view.prefetch();
   }
   // A player screen also waits for the platform's audio services; fetched now, a first tap on a track finds them.
-  if (kinds.has("audioPlayer")) platform.audio.load().catch(noop);
+  if (kinds.has("audioPlayer")) void platform.audio.prefetch();
 }
-
-const noop = () => {};
 
 /** Draws `view` with `props`, at once when its code is there, otherwise once it has arrived. */
 function LoadedView<P extends object>({ view, props }: { view: Preloadable<ComponentType<P>>; props: P }) {

@@ -4,10 +4,12 @@ import info from "@material-symbols/svg-400/outlined/info.svg?raw";
 import menu from "@material-symbols/svg-400/outlined/menu.svg?raw";
 import moreVert from "@material-symbols/svg-400/outlined/more_vert.svg?raw";
 import search from "@material-symbols/svg-400/outlined/search.svg?raw";
-import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { fontAwesomeSolidFamily, type IconGlyph, materialIcon } from "../config/visual";
 import { whenIdle } from "../core/idle";
 import { preloadable } from "../core/preloadable";
+import { StateHolder } from "../core/state-holder";
+import { useHolderValue } from "./use-holder-value";
 import "./icon.css";
 
 /**
@@ -66,9 +68,8 @@ const symbolsByCodePoint = new Map<number, Symbol>([
   [MaterialGlyphs.menu.codePoint, parseSymbol(menu)],
 ]);
 
-type SymbolsListener = () => void;
-const symbolsListeners = new Set<SymbolsListener>();
-let moreSymbolsLoaded = false;
+/** Whether the other symbols have arrived, so that icons still waiting for theirs draw again. */
+const moreSymbolsLoaded = new StateHolder(false);
 let moreSymbolsPrefetch = false;
 
 /** The other built-in symbols: the players', the store's and the error views'. */
@@ -77,20 +78,16 @@ const moreSymbols = preloadable(() =>
     for (const [name, svg] of Object.entries(moreSymbolSources)) {
       symbolsByCodePoint.set(MaterialGlyphs[name as MaterialGlyphName].codePoint, parseSymbol(svg));
     }
-    moreSymbolsLoaded = true;
-    for (const listener of [...symbolsListeners]) listener();
+    moreSymbolsLoaded.emit(true);
   }),
 );
 
 /** Fetches the symbols that the first screen does not draw; resolves once they are there (or could not be fetched). */
 export function prefetchIconSymbols(): Promise<void> {
-  return moreSymbols.load().catch(() => {});
+  return moreSymbols.prefetch();
 }
 
-function subscribeSymbols(listener: SymbolsListener): () => void {
-  symbolsListeners.add(listener);
-  return () => symbolsListeners.delete(listener);
-}
+const isLoaded = (loaded: boolean) => loaded;
 
 /**
  * The drawing of a built-in code point. The symbols that the first screen
@@ -98,11 +95,8 @@ function subscribeSymbols(listener: SymbolsListener): () => void {
  * drawn, or at once by an icon that needs one; until then such an icon keeps
  * its empty box, and draws itself when they arrive.
  */
-const noMoreSymbols = () => false;
-
 function useBuiltInSymbol(codePoint: number | undefined): Symbol | undefined {
-  // The markup drawn at build time has the first screen's symbols alone.
-  const loaded = useSyncExternalStore(subscribeSymbols, () => moreSymbolsLoaded, noMoreSymbols);
+  const loaded = useHolderValue(moreSymbolsLoaded, isLoaded);
   const symbol = codePoint === undefined ? undefined : symbolsByCodePoint.get(codePoint);
   const missing = codePoint !== undefined && symbol === undefined && !loaded;
   useEffect(() => {

@@ -53,7 +53,10 @@ export async function checkLicenseAgreement(
       deps.debugPrint(`The agreement dialog could not be loaded: ${String(error)}`);
       return undefined;
     }),
-    import("../../ui/html-view").then((m) => m.htmlSanitizerCode.load()).catch(() => {}),
+    import("../../ui/html-view").then(
+      (m) => m.htmlSanitizerCode.prefetch(),
+      () => {},
+    ),
   ]);
   if (!LicenseAgreementDialog) return;
   afterNextFrame(() => {

@@ -12,13 +12,11 @@ import { useNavigator } from "../../ui/navigation/navigator-view";
  * it waits for the fetch.
  */
 const drawerView = preloadable(() => import("./app-drawer").then((m) => m.AppDrawer));
+type DrawerView = NonNullable<typeof drawerView.loaded>;
 
 /** Fetches the drawer's code; resolves once it is there or could not be fetched (then the next opening tries again). */
 export function prefetchDrawer(): Promise<void> {
-  return drawerView.load().then(
-    () => {},
-    () => {},
-  );
+  return drawerView.prefetch();
 }
 
 const DrawerOpenerContext = createContext<(() => void) | undefined>(undefined);
@@ -37,10 +35,10 @@ export function DrawerHost({ enabled, theme, children }: { enabled: boolean; the
   // Taps while the code is still on its way open one drawer, not one each.
   const fetching = useRef(false);
   const open = useCallback(() => {
+    const show = (AppDrawer: DrawerView) => void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
     const loaded = drawerView.loaded;
     if (loaded) {
-      const AppDrawer = loaded;
-      void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
+      show(loaded);
       return;
     }
     if (fetching.current) return;
@@ -48,7 +46,7 @@ export function DrawerHost({ enabled, theme, children }: { enabled: boolean; the
     drawerView.load().then(
       (AppDrawer) => {
         fetching.current = false;
-        void navigator.push(() => <AppDrawer theme={theme} />, { kind: "overlay" });
+        show(AppDrawer);
       },
       (error: unknown) => {
         // The menu button stays; the next tap fetches again.

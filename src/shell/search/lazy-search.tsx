@@ -20,10 +20,7 @@ type SearchCode = typeof import("./search-code");
 
 /** Fetches the search code; resolves once it is there or could not be fetched (a later need tries again). */
 export function prefetchSearch(): Promise<void> {
-  return searchCode.load().then(
-    () => {},
-    () => {},
-  );
+  return searchCode.prefetch();
 }
 
 /** The search code once it is there: fetched in an idle moment, or at once while `needed`. */

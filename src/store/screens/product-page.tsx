@@ -62,12 +62,7 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
   const state = useHolderValue(value, (s) => s);
   // Null once the sanitiser is there: pages opened after the first wait for nothing.
   const [descriptionCode] = useState(() =>
-    htmlSanitizerCode.loaded !== undefined
-      ? null
-      : htmlSanitizerCode.load().then(
-          () => undefined,
-          () => undefined,
-        ),
+    htmlSanitizerCode.loaded !== undefined ? null : htmlSanitizerCode.prefetch(),
   );
   let shown: ReactNode;
   switch (state.status) {
