@@ -182,7 +182,9 @@ for (const cut of ["dropped", "never answered"] as const) {
           () => false,
         ));
     if (!failedAlready) await page.clock.runFor(10_500);
-    await expect.poll(() => snackBars(page)).toEqual([trackError]);
+    // Data that was still arriving when the wait began re-arms the watchdog after the clock has moved
+    // on; the clock then flows as real time does, so the wait allows the watchdog's ten seconds again.
+    await expect.poll(() => snackBars(page), { timeout: 15_000 }).toEqual([trackError]);
     await expectPlaying(page, loungeTracks[9]!);
   });
 }
