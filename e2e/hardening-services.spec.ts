@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, type Route, test } from "@playwright/test";
 import { type CrashEnvelopeEvent, startCrashIngest } from "./support/crash-ingest";
+import { interstitialLoaded } from "./support/interstitial";
 import { mediaState, probeMediaElements } from "./support/media-probe";
 import { isolateFromOutsideWorld, withAgreementAccepted } from "./support/outside-world";
 import { runProbe } from "./support/probe";
@@ -45,12 +46,18 @@ interface ServiceCase {
   readonly check?: (seen: Seen) => Promise<void>;
   /** Whether a test interstitial may stand in front of the player (closed when it does). */
   readonly adsRun?: boolean;
+  /** Whether the case needs the interstitial shown: the tap then waits until it has loaded. */
+  readonly showsInterstitial?: boolean;
 }
 
-/** Opens the first player from its dashboard tile, closing a test interstitial in the way, and plays its first track. */
-async function startNavigateAndPlay(page: Page): Promise<void> {
+/**
+ * Opens the first player from its dashboard tile, closing a test interstitial
+ * in the way, and plays its first track; with `adLoaded`, the tap waits for it.
+ */
+async function startNavigateAndPlay(page: Page, adLoaded?: Promise<void>): Promise<void> {
   await page.goto("/");
   await expect(pages(page)).toHaveCount(1);
+  await adLoaded;
   await loungeTile(page).click();
   const tracks = page.getByRole("list", { name: "Tracks" });
   await expect(tracks.or(testAd(page))).toBeVisible();
@@ -82,7 +89,8 @@ async function runCase(browser: Browser, serviceCase: ServiceCase): Promise<numb
     }
     await serviceCase.fault(page);
 
-    await startNavigateAndPlay(page);
+    // The ads start once the tiles have been drawn: a case that needs the interstitial waits until it has loaded.
+    await startNavigateAndPlay(page, serviceCase.showsInterstitial ? interstitialLoaded(page) : undefined);
     await serviceCase.check?.(seen);
 
     const atFault = seen.requests.filter(serviceCase.atFault).length;
@@ -346,6 +354,7 @@ const adCases: readonly ServiceCase[] = [
     atFault: (url) => usageHost(url) && url.pathname === "/v3/event/",
     maxRequests: 1,
     adsRun: true,
+    showsInterstitial: true,
     check: (seen) => logged(seen, "Admob interstitial imp "),
   },
 ];
